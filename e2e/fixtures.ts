@@ -1,0 +1,78 @@
+/**
+ * Browser-test fixtures: each worker runs its own stand-in back-end on a free port (test controls on,
+ * database in a temporary file), and every test starts from a freshly seeded database.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../server/index.ts';
+
+export interface TestServer {
+  url: string;
+  /** Calls a test control or endpoint of the server directly. */
+  call(pathname: string, body?: unknown, method?: 'GET' | 'POST'): Promise<any>;
+}
+
+export const DEMO_PASSWORD = 'tavoro123';
+
+export const test = base.extend<{ server: TestServer }, { workerServer: TestServer }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-e2e-'));
+      const { app } = await buildServer({
+        dbFile: path.join(dir, 'tavoro.db'),
+        test: true,
+        distDir: path.resolve('dist'),
+      });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const call = async (pathname: string, body?: unknown, method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST') => {
+        const res = await fetch(address + pathname, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        return res.json();
+      };
+      await use({ url: address, call });
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    await workerServer.call('/__test/reset', {});
+    await use(workerServer);
+  },
+});
+
+export { expect };
+
+/** Storage as the app keeps it: each value wrapped as {"v": …} under the "tv:" prefix. */
+export async function setStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem('tv:' + k, JSON.stringify({ v }));
+  }, entries);
+}
+
+export async function getStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('tv:' + k);
+    return raw === null ? undefined : JSON.parse(raw).v;
+  }, key);
+}
+
+/** The routes of the screen stack, bottom first. */
+export function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__tavoro!.routes as () => string[])());
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__tavoro!.toasts as string[])]);
+}
+
+/** The screen on top, as the user sees it. */
+export function topScreen(page: Page) {
+  return page.locator('section.tv-page:visible');
+}

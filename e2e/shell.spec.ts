@@ -1,0 +1,68 @@
+import { test, expect, routes, setStorage, topScreen } from './fixtures';
+
+declare global {
+  interface Window {
+    __tavoro?: Record<string, any>;
+  }
+}
+
+test.describe('app shell', () => {
+  test('opens on the home tab with three tabs and switches between them', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    const tabs = topScreen(page).getByRole('tab');
+    await expect(tabs).toHaveText(['首页', '消息', '我的']);
+    await tabs.nth(2).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+    await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('我的');
+    await topScreen(page).getByRole('tab', { name: '首页' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    expect(await routes(page)).toEqual(['pages/home/index']);
+  });
+
+  test('a pushed sub-package screen goes back with the browser back button, and a reload keeps it', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/job?id=7'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
+    await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('职位详情');
+    await expect(page).toHaveURL(/\/root\/detail\/job\?id=7$/);
+
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/city'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/city');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
+    expect(await routes(page)).toEqual(['root/detail/job']);
+  });
+
+  test('a screen outside the route table opens nothing', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    const r = await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/nothing'));
+    expect(r.ok).toBe(false);
+    expect(await routes(page)).toEqual(['pages/home/index']);
+  });
+
+  test('a logged-in push is reported with its query; a refused session relaunches the login screen', async ({ page, server }) => {
+    const { token, userId } = await server.call('/__test/session', { tel: '13800000001' });
+    await page.goto(server.url + '/');
+    await setStorage(page, {
+      'apply-token': token,
+      'apply-uid': userId,
+      'apply-agencyId': 1,
+      'apply-userinfo': { token, user: { id: userId, agencyId: 1 }, agencyId: 1 },
+    });
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/job?id=7'));
+    await expect
+      .poll(async () => (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl))
+      .toContain('/root/detail/job?id=7');
+
+    await server.call('/__test/force', { status: 9999, msg: '登录已过期', path: '/common/user/browsing/history/addRecord' });
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/city'));
+    await expect(page.getByText('登录已过期')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex');
+    await expect(page).toHaveURL(/\/root\/person\/loginIndex\?path=\/root\/other\/city&level=root$/);
+  });
+});

@@ -1,0 +1,28 @@
+/**
+ * The demo world: agencies and their people. Other seeders (jobs, relations, …) append to
+ * `seeders` in their own files; they run in order after the people exist.
+ */
+import type { DB } from './index';
+import { hashPassword } from '../lib/password';
+import { seedPeople } from './seedPeople';
+
+export type Seeder = (db: DB) => void;
+
+export const seeders: Seeder[] = [seedPeople];
+
+export function seed(db: DB): void {
+  db.transaction(() => {
+    for (const s of seeders) s(db);
+  })();
+}
+
+// One hash for every demo account keeps seeding fast; each stored hash still has its own salt.
+const cache = new Map<string, string>();
+export function demoHash(password: string): string {
+  let h = cache.get(password);
+  if (!h) {
+    h = hashPassword(password);
+    cache.set(password, h);
+  }
+  return h;
+}

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import type { Router, ServerDeps } from '../lib/context';
+import commonRoutes from './common';
+import imhubRoutes from './imhub';
+
+export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
+
+/** One module per domain. */
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes];

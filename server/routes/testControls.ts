@@ -1,0 +1,91 @@
+/**
+ * Test controls, registered only when the server runs with TAVORO_TEST=1: reset and seed, force the
+ * next reply, delay replies, shift the clock, open a session for a demo user, and read what the
+ * server recorded.
+ */
+import type { FastifyInstance } from 'fastify';
+import { resetDb } from '../db';
+import type { ServerDeps } from '../lib/context';
+import { newToken } from '../lib/password';
+
+interface Forced {
+  status: number;
+  msg: string;
+  path?: string;
+  data?: unknown;
+}
+
+export const testState = {
+  forced: [] as Forced[],
+  delayMs: 0,
+  clockOffset: 0,
+  /** Last SMS codes by phone number, readable only here. */
+  smsCodes: new Map<string, string>(),
+};
+
+export function registerTestControls(app: FastifyInstance, deps: ServerDeps): void {
+  const { db } = deps;
+
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.url.split('?')[0];
+    if (url.startsWith('/__test/') || url.startsWith('/static/') || url.startsWith('/assets/')) return;
+    if (testState.delayMs > 0) await new Promise((r) => setTimeout(r, testState.delayMs));
+    const i = testState.forced.findIndex((f) => !f.path || f.path === url);
+    if (i >= 0) {
+      const [f] = testState.forced.splice(i, 1);
+      return reply.status(200).send({ status: f.status, msg: f.msg, data: f.data ?? null });
+    }
+  });
+
+  app.post('/__test/reset', async () => {
+    resetDb(db);
+    testState.forced = [];
+    testState.delayMs = 0;
+    testState.clockOffset = 0;
+    testState.smsCodes.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/force', async (req) => {
+    const b = (req.body ?? {}) as Partial<Forced>;
+    testState.forced.push({ status: Number(b.status ?? 500), msg: String(b.msg ?? ''), path: b.path, data: b.data });
+    return { ok: true };
+  });
+
+  app.post('/__test/delay', async (req) => {
+    testState.delayMs = Number((req.body as { ms?: number })?.ms ?? 0);
+    return { ok: true };
+  });
+
+  app.post('/__test/clock', async (req) => {
+    testState.clockOffset = Number((req.body as { offsetMs?: number })?.offsetMs ?? 0);
+    return { ok: true };
+  });
+
+  /** Opens a session for a user by phone number, as a login would; returns the token. */
+  app.post('/__test/session', async (req) => {
+    const tel = String((req.body as { tel?: string })?.tel ?? '');
+    const u = db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number } | undefined;
+    if (!u) return { ok: false };
+    const token = newToken();
+    db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, u.id, deps.now());
+    return { ok: true, token, userId: u.id };
+  });
+
+  app.get('/__test/sms', async (req) => {
+    const tel = String((req.query as { tel?: string }).tel ?? '');
+    return { code: testState.smsCodes.get(tel) ?? null };
+  });
+
+  app.get('/__test/browsing', async () => {
+    return db.prepare('SELECT user_id AS userId, browsing_url AS browsingUrl FROM browsing_history ORDER BY id').all();
+  });
+
+  app.post('/__test/sql', async (req) => {
+    // Lets a test set up a state the app has no screen for yet (a follow approved, a merge asked).
+    const { sql, args } = (req.body ?? {}) as { sql?: string; args?: unknown[] };
+    if (!sql) return { ok: false };
+    const stmt = db.prepare(sql);
+    return stmt.reader ? stmt.all(...(args ?? [])) : stmt.run(...(args ?? []));
+  });
+}

@@ -1,0 +1,256 @@
+/**
+ * The app object: global data, the launch/show/hide/unload hooks, the navigation reports, the one
+ * app poll (badge of the "我的" tab and the IM connection check) and the IM hand-over methods.
+ */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { addNavigationHook, currentPage, removeTabBarBadge, setTabBarBadge } from '@/platform/nav';
+import { $emit, $on } from '@/platform/bus';
+import { vibrateShort } from '@/platform/device';
+import { createInnerAudioContext } from '@/platform/media/audio';
+import { getUpdateManager } from '@/platform/update';
+import { showModal } from '@/platform/ui';
+import { api } from '@/api';
+import { G } from '@/utils';
+import { F } from '@/utils/imhub';
+import { TIP_SOUND_URL } from '@/utils/settings';
+
+export const POLL_INTERVAL = 15000;
+export const IM_CHECK_DELAY = 1000;
+export const RECONNECT_INTERVAL = 50000;
+
+export interface GlobalData {
+  timer?: ReturnType<typeof setInterval>;
+  reconnectTimer?: ReturnType<typeof setInterval>;
+  themeColor: string;
+  themeBackgroundColor: string;
+}
+
+/** The IM client and its state store, as the IM layer fills them. */
+export interface ImKitLike {
+  login?: (opts: { account: string; token: string }) => Promise<unknown>;
+  ping?: () => Promise<unknown>;
+  appkey?: string;
+  destroy?: () => void;
+}
+export interface ImKitStoreLike {
+  connectStatus?: number;
+  uiStore?: { connectStatus?: number };
+  conversationStore?: { totalUnreadCount?: number };
+}
+
+const UNREAD_ROUTES = [
+  'pages/home/index',
+  'pages/home/order',
+  'pages/workBench/index',
+  'pages/message/index',
+  'pages/person/index',
+  'root/person/changeTeam',
+];
+
+export interface LaunchOptions {
+  path?: string;
+  query: Record<string, string>;
+}
+
+let firstShowDone = false;
+
+export const app = {
+  globalData: {
+    timer: undefined,
+    reconnectTimer: undefined,
+    themeColor: '#00b666',
+    themeBackgroundColor: '#00b66621',
+  } as GlobalData,
+  $ImKit: null as ImKitLike | null,
+  $ImKitStore: null as ImKitStoreLike | null,
+
+  onLaunch(): void {
+    removeStorageSync('selectedCity');
+    for (const kind of ['navigateTo', 'reLaunch', 'redirectTo'] as const) {
+      addNavigationHook(kind, (url) => G.watchUserPage(url));
+    }
+  },
+
+  onShow(options: LaunchOptions): void {
+    const query = options?.query ?? {};
+    const origin = G.globalConstantData.requestComeFrom;
+    setStorageSync('requestComeFrom', origin === 'wendrel_miniapp' || origin === 'gaskry_miniapp' ? 'isToB' : 'isToC');
+    removeStorageSync('scene');
+    removeStorageSync('user_scene');
+    removeStorageSync('user_options');
+    setStorageSync('apply-jobdetail-id', query.id !== undefined && query.id !== '' ? query.id : 0);
+    setStorageSync('apply-invite-code', query.scene !== undefined ? sceneToInviteCode(query.scene) : '');
+    if (getStorageSync('apply-token')) G.checkToken();
+    if (!app.globalData.timer) {
+      app.checkNum();
+      app.checkAndReconnectIM();
+      app.globalData.timer = setInterval(() => {
+        app.checkNum();
+        app.checkAndReconnectIM();
+      }, POLL_INTERVAL);
+    }
+    if (!firstShowDone) {
+      firstShowDone = true;
+      $on('isGlogin', () => {
+        if (getStorageSync('apply-uid')) app.initImhub();
+      });
+      subscribeUpdates();
+    }
+    if (getStorageSync('apply-token')) app.checkAndReconnectIM();
+  },
+
+  onHide(): void {
+    console.log('应用进入后台，保持IM连接检测');
+    const kit = app.$ImKit;
+    if (kit?.ping) kit.ping().catch(() => app.reconnectIM());
+  },
+
+  onUnload(): void {
+    if (app.globalData.timer) {
+      clearInterval(app.globalData.timer);
+      app.globalData.timer = undefined;
+      console.log('定时器已清除');
+    }
+    if (app.globalData.reconnectTimer) {
+      clearInterval(app.globalData.reconnectTimer);
+      app.globalData.reconnectTimer = undefined;
+    }
+  },
+
+  checkNum(): void {
+    if (!getStorageSync('apply-token')) return;
+    G.Get(api.bind_getApplyNum, {}, (res: any) => {
+      G.Get(api.person_applyNum, {}, (num: any) => {
+        const sum = Number(res?.approvePassHasNotRed) + Number(num);
+        const fail = (e: unknown) => console.log('tab badge', e);
+        if (sum > 0) setTabBarBadge({ index: 2, text: String(sum), fail });
+        else removeTabBarBadge({ index: 2, fail });
+      });
+    });
+  },
+
+  checkAndReconnectIM(): void {
+    setTimeout(() => {
+      if (app.$ImKit && app.$ImKitStore) {
+        const status = connectStatusOf(app.$ImKitStore);
+        if (status !== 2 && status !== 3) app.reconnectIM();
+      } else if (getStorageSync('apply-token') && getStorageSync('apply-uid')) {
+        app.initImhub();
+      }
+    }, IM_CHECK_DELAY);
+  },
+
+  playAudio(): void {
+    const player = createInnerAudioContext();
+    player.autoplay = true;
+    player.onPlay(() => console.log('开始播放提示音'));
+    player.onError((e) => console.log('提示音播放失败', e.errMsg, e.errCode));
+    player.src = TIP_SOUND_URL;
+    vibrateShort();
+  },
+
+  initImhub(): void {
+    F.imhubPost(api.imhub_getConfig, { userId: getStorageSync('apply-uid') }, (data: any) => {
+      const appKey = data?.appKey;
+      const accid = data?.accid;
+      const token = data?.token;
+      if (!appKey || !accid || !token) {
+        console.log('获取IM配置失败，参数不完整');
+        return;
+      }
+      setStorageSync('im-appkey', appKey);
+      setStorageSync('im-accid', accid);
+      setStorageSync('im-token', token);
+      app.initIm({ appkey: appKey, account: accid, token });
+    });
+  },
+
+  initIm(_opts: { appkey: string; account: string; token: string }): void {
+    // The IM client comes with the messaging screens; until then its slots stay empty.
+    console.log('IM 客户端尚未接入，跳过启动');
+  },
+
+  reconnectIM(): void {
+    if (app.globalData.reconnectTimer) return;
+    let ticks = 0;
+    const stop = () => {
+      clearInterval(app.globalData.reconnectTimer);
+      app.globalData.reconnectTimer = undefined;
+    };
+    app.globalData.reconnectTimer = setInterval(() => {
+      ticks++;
+      if (ticks >= 10) return stop();
+      if (!getStorageSync('apply-token') || !getStorageSync('apply-uid')) return stop();
+      const accid = getStorageSync('im-accid');
+      const token = getStorageSync('im-token');
+      if (app.$ImKit?.login && accid && token) {
+        app.$ImKit.login({ account: String(accid), token: String(token) }).then(stop, () => {});
+      } else {
+        app.initImhub();
+      }
+    }, RECONNECT_INTERVAL);
+  },
+
+  publishUnreadCount(): void {
+    const top = currentPage();
+    if (!top || !UNREAD_ROUTES.includes(top.route)) return;
+    const info = { count: app.$ImKitStore?.conversationStore?.totalUnreadCount, type: 'message' };
+    $emit('newMessage', info);
+    setStorageSync('chat_info', info);
+  },
+};
+
+function connectStatusOf(s: ImKitStoreLike): number | undefined {
+  return s.connectStatus ?? s.uiStore?.connectStatus;
+}
+
+/**
+ * The launch scene as stored under `apply-invite-code`: key before the first "=", value up to the
+ * second. A scene that is not valid percent-encoding is stored as it arrived.
+ */
+export function sceneToInviteCode(scene: string): string {
+  let s: string;
+  try {
+    s = decodeURIComponent(scene);
+  } catch {
+    s = scene;
+  }
+  const parts = s.split('=');
+  const out: { key: string; value?: string } = { key: parts[0] };
+  if (parts.length > 1) out.value = parts[1];
+  return JSON.stringify(out);
+}
+
+function subscribeUpdates(): void {
+  const mgr = getUpdateManager();
+  if (!mgr) return;
+  mgr.onCheckForUpdate((res) => console.log('检查更新', res));
+  mgr.onUpdateReady(() =>
+    showModal({
+      title: '更新提示',
+      content: '新版本已经准备好，需重启应用',
+      showCancel: false,
+      success: (r) => r.confirm && mgr.applyUpdate(),
+    }),
+  );
+  mgr.onUpdateFailed(() =>
+    showModal({
+      title: '更新提示',
+      content: '新版本下载异常，需重启应用',
+      showCancel: false,
+      success: (r) => r.confirm && mgr.applyUpdate(),
+    }),
+  );
+}
+
+export function getApp(): typeof app {
+  return app;
+}
+
+/** Only for tests: forget the first-show state and stop the timers. */
+export function resetApp(): void {
+  app.onUnload();
+  firstShowDone = false;
+  app.$ImKit = null;
+  app.$ImKitStore = null;
+}

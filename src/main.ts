@@ -1,0 +1,18 @@
+import { createApp } from 'vue';
+import AppShell from '@/platform/nav/AppShell.vue';
+import { globalWidgets } from '@/components/registry';
+import { api } from '@/api';
+import { G } from '@/utils';
+import { F } from '@/utils/imhub';
+import { app as appObject } from '@/app';
+import { startPlatform } from '@/platform/start';
+import '@/static/style/base.css';
+
+const vueApp = createApp(AppShell);
+for (const [tag, widget] of globalWidgets) vueApp.component(tag, widget);
+vueApp.config.globalProperties.api = api;
+vueApp.config.globalProperties.G = G;
+vueApp.config.globalProperties.F = F;
+vueApp.mount('#app');
+
+startPlatform(appObject);

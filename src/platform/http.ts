@@ -1,0 +1,199 @@
+/**
+ * HTTP facility of the platform: requests with method, headers, body and time-out, multipart
+ * uploads, downloads and the network-type query. Results come back through callbacks, as on the
+ * phone platform; `errMsg` carries the platform's error text.
+ */
+export const NETWORK_TIMEOUT = 60000;
+
+export interface HttpResponse {
+  statusCode: number;
+  data: any;
+  header: Record<string, string>;
+}
+export interface HttpError {
+  errMsg: string;
+}
+
+export interface RequestOptions {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  header?: Record<string, any>;
+  data?: Record<string, any> | string;
+  timeout?: number;
+  success?: (res: HttpResponse) => void;
+  fail?: (err: HttpError) => void;
+  complete?: () => void;
+}
+
+/** One value as it travels in a query string or form body: maps and lists as JSON text. */
+export function encodeValue(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export function toQuery(data: Record<string, any>): string {
+  const qs = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) qs.append(k, encodeValue(v));
+  return qs.toString();
+}
+
+function headerValue(v: unknown): string {
+  // Header values must be ISO-8859-1; anything else is sent percent-encoded.
+  const s = encodeValue(v);
+  return /^[\x20-\x7e]*$/.test(s) ? s : encodeURIComponent(s);
+}
+
+function buildHeaders(header: Record<string, any> = {}): Headers {
+  const h = new Headers();
+  for (const [k, v] of Object.entries(header)) h.set(k, headerValue(v));
+  return h;
+}
+
+async function readBody(res: Response): Promise<any> {
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function responseHeaders(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => (out[k] = v));
+  return out;
+}
+
+function errorText(e: unknown, timedOut: boolean): string {
+  if (timedOut) return 'request:fail timeout';
+  return 'request:fail ' + (e instanceof Error ? e.message : String(e));
+}
+
+export function request(opts: RequestOptions): void {
+  const method = opts.method ?? 'GET';
+  const headers = buildHeaders(opts.header);
+  let url = opts.url;
+  let body: string | undefined;
+  const data = opts.data ?? {};
+  if (method === 'GET' || method === 'DELETE') {
+    if (typeof data === 'object' && Object.keys(data).length) {
+      url += (url.includes('?') ? '&' : '?') + toQuery(data);
+    }
+  } else {
+    const ct = headers.get('content-type') ?? '';
+    if (typeof data === 'string') body = data;
+    else if (ct.includes('application/json')) body = JSON.stringify(data);
+    else body = toQuery(data);
+  }
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, opts.timeout ?? NETWORK_TIMEOUT);
+  fetch(url, { method, headers, body, signal: ctrl.signal })
+    .then(async (res) => {
+      const parsed = await readBody(res);
+      clearTimeout(timer);
+      opts.success?.({ statusCode: res.status, data: parsed, header: responseHeaders(res) });
+    })
+    .catch((e) => {
+      clearTimeout(timer);
+      opts.fail?.({ errMsg: errorText(e, timedOut) });
+    })
+    .finally(() => opts.complete?.());
+}
+
+export interface UploadOptions {
+  url: string;
+  /** A local file: a blob address made by the pickers, or a File. */
+  filePath: string | Blob;
+  name: string;
+  header?: Record<string, any>;
+  formData?: Record<string, any>;
+  timeout?: number;
+  success?: (res: { statusCode: number; data: string }) => void;
+  fail?: (err: HttpError) => void;
+}
+
+const localFiles = new Map<string, { blob: Blob; name: string }>();
+
+/** Registers a picked file under a local address, as the phone platform hands out temp paths. */
+export function registerLocalFile(blob: Blob, name = 'file'): string {
+  const path = URL.createObjectURL(blob);
+  localFiles.set(path, { blob, name });
+  return path;
+}
+
+export async function readLocalFile(path: string | Blob): Promise<{ blob: Blob; name: string }> {
+  if (typeof path !== 'string') return { blob: path, name: (path as File).name || 'file' };
+  const known = localFiles.get(path);
+  if (known) return known;
+  const res = await fetch(path);
+  return { blob: await res.blob(), name: path.split('/').pop() || 'file' };
+}
+
+export function uploadFile(opts: UploadOptions): void {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, opts.timeout ?? NETWORK_TIMEOUT);
+  readLocalFile(opts.filePath)
+    .then(({ blob, name }) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, encodeValue(v));
+      form.append(opts.name, blob, name);
+      const headers = buildHeaders(opts.header);
+      headers.delete('content-type');
+      return fetch(opts.url, { method: 'POST', headers, body: form, signal: ctrl.signal });
+    })
+    .then(async (res) => {
+      const text = await res.text();
+      clearTimeout(timer);
+      opts.success?.({ statusCode: res.status, data: text });
+    })
+    .catch((e) => {
+      clearTimeout(timer);
+      opts.fail?.({ errMsg: errorText(e, timedOut).replace('request:', 'uploadFile:') });
+    });
+}
+
+export function downloadFile(opts: {
+  url: string;
+  timeout?: number;
+  success?: (res: { statusCode: number; tempFilePath: string }) => void;
+  fail?: (err: HttpError) => void;
+}): void {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? NETWORK_TIMEOUT);
+  fetch(opts.url, { signal: ctrl.signal })
+    .then(async (res) => {
+      const blob = await res.blob();
+      clearTimeout(timer);
+      opts.success?.({ statusCode: res.status, tempFilePath: registerLocalFile(blob) });
+    })
+    .catch((e) => {
+      clearTimeout(timer);
+      opts.fail?.({ errMsg: 'downloadFile:fail ' + String(e) });
+    });
+}
+
+/**
+ * Network type. The browser only knows on- or offline; tests can force "none" or a query that never
+ * answers ("noanswer") to reach the client's no-network paths.
+ */
+type NetworkOverride = 'none' | 'noanswer' | 'wifi' | null;
+let networkOverride: NetworkOverride = null;
+
+export function setNetworkOverride(v: NetworkOverride): void {
+  networkOverride = v;
+}
+
+export function getNetworkType(opts: { success?: (res: { networkType: string }) => void; fail?: () => void }): void {
+  if (networkOverride === 'noanswer') return;
+  const type = networkOverride ?? (navigator.onLine === false ? 'none' : 'wifi');
+  opts.success?.({ networkType: type });
+}

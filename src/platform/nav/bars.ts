@@ -1,0 +1,77 @@
+/** Navigation bar and platform tab bar state, changed at run time by screens and the app. */
+import { reactive } from 'vue';
+import { tabBar } from '@/pages';
+import { currentPage } from './stack';
+
+export interface TabBadge {
+  badge: string;
+  redDot: boolean;
+}
+
+export const tabBarState = reactive({
+  hidden: false,
+  items: tabBar.list.map<TabBadge>(() => ({ badge: '', redDot: false })),
+});
+
+interface Callbacks {
+  success?: () => void;
+  fail?: (e: { errMsg: string }) => void;
+}
+
+function item(index: number, cb: Callbacks, name: string): TabBadge | null {
+  const it = tabBarState.items[index];
+  if (!it) {
+    cb.fail?.({ errMsg: `${name}:fail tabbar item not found` });
+    return null;
+  }
+  return it;
+}
+
+export function setTabBarBadge(opts: { index: number; text: string } & Callbacks): void {
+  const it = item(opts.index, opts, 'setTabBarBadge');
+  if (!it) return;
+  it.badge = String(opts.text);
+  it.redDot = false;
+  opts.success?.();
+}
+
+export function removeTabBarBadge(opts: { index: number } & Callbacks): void {
+  const it = item(opts.index, opts, 'removeTabBarBadge');
+  if (!it) return;
+  it.badge = '';
+  opts.success?.();
+}
+
+export function showTabBarRedDot(opts: { index: number } & Callbacks): void {
+  const it = item(opts.index, opts, 'showTabBarRedDot');
+  if (!it) return;
+  it.redDot = true;
+  opts.success?.();
+}
+
+export function hideTabBarRedDot(opts: { index: number } & Callbacks): void {
+  const it = item(opts.index, opts, 'hideTabBarRedDot');
+  if (!it) return;
+  it.redDot = false;
+  opts.success?.();
+}
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true;
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false;
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = currentPage();
+  if (top) top.title = String(opts.title ?? '');
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  const top = currentPage();
+  if (!top) return;
+  if (opts.backgroundColor) top.navBackground = opts.backgroundColor;
+  if (opts.frontColor) top.navColor = opts.frontColor;
+}

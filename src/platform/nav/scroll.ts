@@ -1,0 +1,43 @@
+/** Page scrolling: each screen scrolls in its own area, so a screen under the top keeps its place. */
+import { currentPage, type PageEntry } from './stack';
+
+const scrollers = new Map<number, HTMLElement>();
+
+export function registerScroller(id: number, el: HTMLElement | null): void {
+  if (el) scrollers.set(id, el);
+  else scrollers.delete(id);
+}
+
+export function currentScroller(): HTMLElement | undefined {
+  const top = currentPage();
+  return top ? scrollers.get(top.id) : undefined;
+}
+
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number; offsetTop?: number }): void {
+  const el = currentScroller();
+  if (!el) return;
+  let top = opts.scrollTop ?? 0;
+  if (opts.selector) {
+    const target = el.querySelector(opts.selector) as HTMLElement | null;
+    if (!target) return;
+    top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + (opts.offsetTop ?? 0);
+  }
+  el.scrollTo({ top, behavior: opts.duration === 0 ? 'auto' : 'smooth' });
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentPage();
+  if (!top) return;
+  top.refreshing = true;
+  top.ctx.fire('pullDownRefresh');
+}
+
+export function stopPullDownRefresh(): void {
+  const top = currentPage();
+  if (top) top.refreshing = false;
+}
+
+/** Marks a screen as refreshing when the user pulls it down (the screen's hook is fired separately). */
+export function startRefresh(entry: PageEntry): void {
+  entry.refreshing = true;
+}

@@ -1,0 +1,24 @@
+/**
+ * A small window into the platform for browser tests: the toasts shown, the screen stack, the
+ * navigator and the network override. It holds nothing a user could not see or do themselves.
+ */
+import { toastLog } from './ui';
+import { navigateBack, navigateTo, reLaunch, stack, switchTab } from './nav/stack';
+import { tabBarState } from './nav/bars';
+import { setNetworkOverride } from './http';
+
+declare global {
+  interface Window {
+    __tavoro?: Record<string, unknown>;
+  }
+}
+
+export function installTestHooks(): void {
+  window.__tavoro = {
+    toasts: toastLog,
+    routes: () => stack.pages.map((p) => p.route),
+    tabBadges: () => tabBarState.items.map((i) => i.badge),
+    setNetwork: setNetworkOverride,
+    nav: { navigateTo, navigateBack, reLaunch, switchTab },
+  };
+}

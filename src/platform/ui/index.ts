@@ -1,0 +1,94 @@
+/**
+ * User-interface facility: toasts (text-only unless an icon is asked for), the modal dialog, the
+ * blocking loading indicator and the action sheet. One toast shows at a time, so a toast replaces
+ * the loading indicator, as on the phone platform.
+ */
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import { openActionSheet } from './actionSheet';
+
+export const DEFAULT_TOAST_DURATION = 1500;
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  duration?: number;
+  mask?: boolean;
+}
+
+/** Last toast texts, newest last: read by tests through the window hook. */
+export const toastLog: string[] = [];
+
+export function showToast(opts: ToastOptions): void {
+  const text = String(opts.title ?? '');
+  toastLog.push(text);
+  if (toastLog.length > 50) toastLog.shift();
+  const icon = opts.icon ?? 'success';
+  vantToast({
+    message: text,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+    duration: opts.duration ?? DEFAULT_TOAST_DURATION,
+    forbidClick: !!opts.mask,
+    className: 'tv-toast',
+  });
+}
+
+/** Text-only toast with the default duration: the form every failure message takes. */
+export function toast(text: string, duration?: number): void {
+  showToast({ title: text, icon: 'none', duration });
+}
+
+export function hideToast(): void {
+  closeToast();
+}
+
+let loadingShown = false;
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true;
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, className: 'tv-loading' });
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return;
+  loadingShown = false;
+  closeToast();
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  confirmColor?: string;
+  cancelText?: string;
+  cancelColor?: string;
+  success?: (res: { confirm: boolean; cancel: boolean }) => void;
+}
+
+export function showModal(opts: ModalOptions): void {
+  showDialog({
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel !== false,
+    confirmButtonText: opts.confirmText || '确定',
+    confirmButtonColor: opts.confirmColor || '#576b95',
+    cancelButtonText: opts.cancelText || '取消',
+    cancelButtonColor: opts.cancelColor || '#000',
+    className: 'tv-modal',
+  })
+    .then(() => opts.success?.({ confirm: true, cancel: false }))
+    .catch(() => opts.success?.({ confirm: false, cancel: true }));
+}
+
+export function showActionSheet(opts: {
+  itemList: string[];
+  itemColor?: string;
+  success?: (res: { tapIndex: number }) => void;
+  fail?: (err: { errMsg: string }) => void;
+}): void {
+  openActionSheet(opts.itemList, opts.itemColor).then((i) => {
+    if (i < 0) opts.fail?.({ errMsg: 'showActionSheet:fail cancel' });
+    else opts.success?.({ tapIndex: i });
+  });
+}

@@ -1,0 +1,34 @@
+/** Settings, login state and navigation members of the helper object. */
+import { getStorageSync, removeStorageSync } from '@/platform/storage';
+import { reLaunch } from '@/platform/nav';
+import { getPathCopy, LOGIN_ROUTE, type PathInfo } from './request';
+
+export function getPath(): PathInfo {
+  return getPathCopy();
+}
+
+export function isLogin(): boolean {
+  const token = getStorageSync('apply-token');
+  if (token !== '' && token !== null && token !== undefined) return true;
+  const { path, level } = getPath();
+  reLaunch(`${LOGIN_ROUTE}?path=/${path}&level=${level}`);
+  return false;
+}
+
+/** The session keys, in the order they are removed at logout. */
+export const SESSION_KEYS = [
+  'apply-avatar',
+  'apply-username',
+  'apply-tel',
+  'apply-token',
+  'apply-userinfo',
+  'apply-userinfo-copy',
+  'apply-agencyId',
+  'apply-supplierAccount',
+  'apply-uid',
+  'agencyInfo',
+] as const;
+
+export function clearLocalStorage(): void {
+  for (const k of SESSION_KEYS) removeStorageSync(k);
+}

@@ -1,0 +1,179 @@
+/**
+ * The HTTP client of the helper object: every call from a screen to the back-end goes through
+ * `Get`/`Post`/`Put`, which add the session headers and public parameters, check the network and
+ * unwrap the `{status, msg, data}` envelope.
+ */
+import { getStorageSync } from '@/platform/storage';
+import { getNetworkType, request, uploadFile as platformUpload, type HttpError } from '@/platform/http';
+import { toast } from '@/platform/ui';
+import { getCurrentPages, reLaunch } from '@/platform/nav';
+import { systemName } from '@/platform/device';
+import { PRODUCT_NAME, globalConstantData, store } from './settings';
+
+export type Params = Record<string, any>;
+export type OnSuccess = (data: any, msg: string) => void;
+export type OnFail = (reason: any) => void;
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export const LOGIN_ROUTE = '/root/person/loginIndex';
+export const ORDER_DETAIL_PATH = '/quorvel/user/apply/order/V2/details';
+export const TEAM_SWITCHED_TEXT = '已切换团队，需要重新登录';
+export const TRANSPORT_FAIL_TEXT = '系统异常，请稍后';
+export const RELAUNCH_DELAY = 1500;
+
+export const ajaxUrl: string = store().baseUrl;
+
+export function setPublicParams(): Params {
+  return {
+    requestComeFrom: globalConstantData.requestComeFrom,
+    'g-open-env': 'APP-PLUS',
+    appId: systemName() === 'android' ? 'from_android_velquinUniapp' : 'from_ios_velquinUniapp',
+    appClassify: 2,
+    appName: encodeURIComponent(PRODUCT_NAME),
+  };
+}
+
+export interface PathInfo {
+  path: string;
+  level: string;
+}
+
+export function getPathCopy(): PathInfo {
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  const path = top ? top.route : '';
+  return { path, level: path.slice(0, 4) };
+}
+
+/** Session headers: the bearer token and the current team, each only when stored. */
+export function sessionHeaders(): Record<string, string> {
+  const header: Record<string, string> = {};
+  const token = getStorageSync('apply-token');
+  if (token) header.Authorization = 'Bearer ' + token;
+  const agencyId = getStorageSync('apply-agencyId');
+  if (agencyId !== '' && agencyId !== null && agencyId !== 0 && agencyId !== '0') header.Agencyid = String(agencyId);
+  return header;
+}
+
+/** Null, absent and the text "undefined" travel as empty values; the caller's map is changed in place. */
+export function cleanParams(params: Params): Params {
+  for (const k of Object.keys(params)) {
+    const v = params[k];
+    if (v === null || v === undefined || v === 'undefined') params[k] = '';
+  }
+  return params;
+}
+
+/** Relaunch of the login screen after a refused session, reading the route on top when it fires. */
+export function scheduleLoginRelaunch(kind: 'session' | 'team'): void {
+  setTimeout(() => {
+    const { path, level } = getPathCopy();
+    const back = kind === 'team' ? '/pages/home/index' : '/' + path;
+    reLaunch(`${LOGIN_ROUTE}?path=${back}&level=${level}`);
+  }, RELAUNCH_DELAY);
+}
+
+export interface EnvelopeRules {
+  /** Paths whose refusals show no toast. */
+  quietPaths: string[];
+}
+
+/** Branches on the envelope's status; shared by `G` and the IM-server client. */
+export function handleEnvelope(body: any, path: string, onSuccess: OnSuccess, onFail: OnFail, rules: EnvelopeRules): void {
+  const env = body && typeof body === 'object' ? body : {};
+  const status = Number(env.status);
+  const msg = env.msg === undefined || env.msg === null ? '' : String(env.msg);
+  if (status === 200) {
+    onSuccess(env.data, msg);
+  } else if (status === 9999) {
+    toast(msg);
+    onFail(env);
+    scheduleLoginRelaunch('session');
+  } else if (status === 500 || status === 502) {
+    toast(msg);
+    onFail(msg);
+  } else if (status === 2002) {
+    toast(TEAM_SWITCHED_TEXT);
+    scheduleLoginRelaunch('team');
+  } else {
+    if (!rules.quietPaths.includes(path)) toast(msg);
+    onFail(msg);
+  }
+}
+
+const noop = () => {};
+
+export function postData(
+  path: string,
+  params: Params | '' = {},
+  onSuccess: OnSuccess = noop,
+  onFail: OnFail = noop,
+  method: Method = 'GET',
+): void {
+  const header: Record<string, any> = sessionHeaders();
+  const data: Params = params === '' || params === null || params === undefined ? {} : params;
+  if (method === 'POST' || method === 'PUT' || data.formdata) {
+    header['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  }
+  cleanParams(data);
+  getNetworkType({
+    success: (res) => {
+      if (res.networkType === 'none') return;
+      const pub = setPublicParams();
+      Object.assign(data, pub);
+      request({
+        url: ajaxUrl + path,
+        method,
+        data,
+        header: { ...header, ...pub },
+        timeout: 60000,
+        success: (res) => handleEnvelope(res.data, path, onSuccess, onFail, { quietPaths: [ORDER_DETAIL_PATH] }),
+        fail: (err: HttpError) => {
+          toast(TRANSPORT_FAIL_TEXT);
+          onFail(err);
+        },
+      });
+    },
+  });
+}
+
+function deferred(method: Method) {
+  return (path = '', params: Params | '' = {}, onSuccess: OnSuccess = noop, onFail: OnFail = noop): void => {
+    queueMicrotask(() => postData(path, params, onSuccess, onFail, method));
+  };
+}
+
+export const Get = deferred('GET');
+export const Post = deferred('POST');
+export const Put = deferred('PUT');
+
+/** Multipart upload of a new avatar; the callback receives the new address, nothing on failure. */
+export function uploadFile(filePath: string, callback: (url: string) => void = noop): void {
+  const pub = setPublicParams();
+  platformUpload({
+    url: ajaxUrl + '/user/changeUserImgsrc',
+    filePath,
+    name: 'uploadFile',
+    header: { Authorization: 'Bearer ' + getStorageSync('apply-token'), ...pub },
+    formData: pub,
+    success: (res) => {
+      let url: unknown;
+      try {
+        url = JSON.parse(res.data)?.data?.url;
+      } catch {
+        return;
+      }
+      if (url) callback(String(url));
+    },
+  });
+}
+
+/** Reports a visited page while a login record is stored. */
+export function watchUserPage(url: string): void {
+  try {
+    if (!getStorageSync('apply-userinfo')) return;
+    Post('/common/user/browsing/history/addRecord', { browsingUrl: url }, noop);
+  } catch (e) {
+    console.log('watchUserPage', e);
+  }
+}

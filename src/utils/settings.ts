@@ -1,0 +1,41 @@
+/**
+ * Built-in settings. Values that differ per deployment come from the build environment
+ * (VITE_…), with the stand-in back-end's values as defaults: same origin, images served by it.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+const cdnBaseImg = env.VITE_CDN_BASE_IMG || '/static/cdn/';
+
+export interface Settings {
+  baseUrl: string;
+  cdnBaseImg: string;
+  localBaseImg: string;
+  v3BaseImg: string;
+  fadanBaseImg: string;
+  botID: string;
+  appid: string;
+  loginText: string;
+  version: string;
+}
+
+export function store(): Settings {
+  return {
+    baseUrl: env.VITE_BASE_URL ?? '',
+    cdnBaseImg,
+    localBaseImg: cdnBaseImg + 'APP/',
+    v3BaseImg: cdnBaseImg + 'v3/',
+    fadanBaseImg: cdnBaseImg,
+    botID: env.VITE_BOT_ID || '7401000000000000001',
+    appid: env.VITE_APPID || 'tavoro-demo-app',
+    loginText: '请登录',
+    version: '1.0.16',
+  };
+}
+
+export const globalConstantData = Object.freeze({ requestComeFrom: 'wendrel_miniapp' });
+
+/** The product name sent (percent-encoded) as the `appName` public parameter. */
+export const PRODUCT_NAME = 'Tavoro';
+
+/** Address of the tip sound played for new IM messages. */
+export const TIP_SOUND_URL = env.VITE_TIP_SOUND || '/static/audio/tip.wav';

@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { rpxPlugin } from './build/rpx.ts';
+
+// Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
+function packageChunk(id: string): string | undefined {
+  const m = /\/src\/root\/(Druvik\/pages|[^/]+)\//.exec(id);
+  if (!m) return undefined;
+  return 'pkg-' + m[1].replace(/\//g, '-');
+}
+
+export default defineConfig({
+  plugins: [rpxPlugin(), vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          return packageChunk(id);
+        },
+      },
+    },
+  },
+  server: {
+    proxy: {},
+  },
+});
