@@ -24,7 +24,7 @@ export const test = base.extend<{ server: TestServer }, { workerServer: TestServ
       const { app } = await buildServer({
         dbFile: path.join(dir, 'tavoro.db'),
         test: true,
-        distDir: path.resolve('dist'),
+        distDir: path.resolve(process.env.TAVORO_DIST || 'dist'),
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       const call = async (pathname: string, body?: unknown, method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST') => {
