@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant's style entry points import CSS, which only the bundler can load.
+      server: { deps: { inline: [/vant/] } },
       projects: [
         {
           extends: true,

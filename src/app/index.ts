@@ -4,7 +4,7 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { addNavigationHook, currentPage, removeTabBarBadge, setTabBarBadge } from '@/platform/nav';
-import { $emit, $on } from '@/platform/bus';
+import { $emit, $off, $on } from '@/platform/bus';
 import { vibrateShort } from '@/platform/device';
 import { createInnerAudioContext } from '@/platform/media/audio';
 import { getUpdateManager } from '@/platform/update';
@@ -54,6 +54,10 @@ export interface LaunchOptions {
 
 let firstShowDone = false;
 
+function onLogin(): void {
+  if (getStorageSync('apply-uid')) app.initImhub();
+}
+
 export const app = {
   globalData: {
     timer: undefined,
@@ -91,9 +95,7 @@ export const app = {
     }
     if (!firstShowDone) {
       firstShowDone = true;
-      $on('isGlogin', () => {
-        if (getStorageSync('apply-uid')) app.initImhub();
-      });
+      $on('isGlogin', onLogin);
       subscribeUpdates();
     }
     if (getStorageSync('apply-token')) app.checkAndReconnectIM();
@@ -250,6 +252,7 @@ export function getApp(): typeof app {
 /** Only for tests: forget the first-show state and stop the timers. */
 export function resetApp(): void {
   app.onUnload();
+  $off('isGlogin', onLogin);
   firstShowDone = false;
   app.$ImKit = null;
   app.$ImKitStore = null;

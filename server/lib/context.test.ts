@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../index';
+
+let s: Server;
+let token: string;
+
+beforeAll(async () => {
+  s = await buildServer({ test: true });
+  const r = await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '13800000004' } });
+  token = r.json().token; // a user in two teams, currently in team 2
+});
+afterAll(() => s.app.close());
+
+const call = (headers: Record<string, string>) =>
+  s.app.inject({ method: 'GET', url: '/quorvel/agency/merge/countApply', headers }).then((r) => ({ http: r.statusCode, ...r.json() }));
+
+describe('session and team checks', () => {
+  it('answers in the envelope with HTTP 200', async () => {
+    expect(await call({ authorization: 'Bearer ' + token, agencyid: '2' })).toEqual({ http: 200, status: 200, msg: '操作成功', data: 0 });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'Bearer nope' }],
+    ['a malformed header', { authorization: 'Token ' + 'x' }],
+  ])('refuses %s with 9999', async (_n, headers) => {
+    const r = await call(headers);
+    expect([r.http, r.status]).toEqual([200, 9999]);
+  });
+
+  it.each([
+    ['a team the user is not in', '3'],
+    ['a team id that is not a number', '2 OR 1=1'],
+  ])('refuses %s', async (_n, agencyid) => {
+    const r = await call({ authorization: 'Bearer ' + token, agencyid });
+    expect(r.status).toBe(1003);
+  });
+
+  it('answers 2002 to the old team once the user switched teams elsewhere', async () => {
+    s.db.prepare('UPDATE users SET agency_id = 1 WHERE id = 4').run();
+    expect((await call({ authorization: 'Bearer ' + token, agencyid: '2' })).status).toBe(2002);
+    expect((await call({ authorization: 'Bearer ' + token, agencyid: '1' })).status).toBe(200);
+  });
+
+  it('an unknown path is refused in the envelope', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/no/such/path' });
+    expect(r.json().status).toBe(404);
+  });
+});
+
+describe('IM credentials', () => {
+  it('are issued for the session user only', async () => {
+    const own = await s.app.inject({
+      method: 'POST',
+      url: '/imhub/accounts/getAccounts',
+      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+      payload: { userId: 4 },
+    });
+    expect(own.json().data).toMatchObject({ accid: 'tv4' });
+    const other = await s.app.inject({
+      method: 'POST',
+      url: '/imhub/accounts/getAccounts',
+      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+      payload: { userId: 1 },
+    });
+    expect(other.json().status).toBe(1003);
+  });
+});
+
+describe('test controls', () => {
+  it('exist only when the server runs for tests', async () => {
+    const plain = await buildServer({});
+    const r = await plain.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(r.json().status).toBe(404);
+    await plain.app.close();
+  });
+
+  it('force the next reply of a path', async () => {
+    await s.app.inject({ method: 'POST', url: '/__test/force', payload: { status: 9999, msg: 'x', path: '/quorvel/agency/merge/countApply' } });
+    expect((await call({ authorization: 'Bearer ' + token })).status).toBe(9999);
+    expect((await call({ authorization: 'Bearer ' + token })).status).toBe(200);
+  });
+});
