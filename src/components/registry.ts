@@ -1,12 +1,14 @@
 /** The global widgets, registered under their `g-` tags in this order. */
 import type { Component } from 'vue';
 import Pending from './Pending.vue';
+import GLoading from './loading.vue';
+import GButton from './button.vue';
 
 export const globalWidgets: [tag: string, widget: Component][] = [
   ['g-empty', Pending],
   ['g-tabbar', Pending],
-  ['g-loading', Pending],
-  ['g-button', Pending],
+  ['g-loading', GLoading],
+  ['g-button', GButton],
   ['g-list-job', Pending],
   ['g-list-apply', Pending],
   ['g-panel-server', Pending],
