@@ -63,22 +63,23 @@ export function installHistory(): void {
     }
     const st = ev.state as HistState | null;
     const depth = stack.pages.length;
-    if (st?.tavoro && st.gen === stack.generation && st.depth < depth) {
+    const current = st?.tavoro && st.gen === stack.generation;
+    if (current && st.depth < depth) {
       navigateBackSilently(depth - st.depth);
-      return;
-    }
-    if (st?.tavoro && st.gen === stack.generation && st.depth > depth && routeMap.has(st.route)) {
-      // A forward step to a screen that was closed: it cannot come back, stay where we are.
+    } else if (current && st.depth > depth) {
+      // A forward step to a screen that was closed: it cannot come back.
       history.back();
-      return;
-    }
-    if (!st?.tavoro && routeMap.has(location.pathname.replace(/^\/+/, ''))) {
-      // A link typed into the address bar of a running app.
+    } else if (depth > 1) {
+      navigateBackSilently(1);
+    } else if (st?.tavoro && routeMap.has(st.route)) {
+      // An entry from before a relaunch or a reload: open that screen again.
+      reLaunch('/' + st.route + (st.search ? '?' + st.search : ''));
+    } else if (!st && routeMap.has(location.pathname.replace(/^\/+/, ''))) {
+      // A link opened in the address bar of the running app.
       reLaunch(location.pathname + location.search);
-      return;
+    } else {
+      write('push');
     }
-    if (depth > 1) navigateBackSilently(1);
-    else write('push');
   });
 }
 

@@ -34,7 +34,8 @@ interface StackState {
   generation: number;
 }
 
-export const stack = reactive({ pages: [], tabs: [], generation: 0 }) as StackState;
+// The generation starts from the clock so that history entries of an earlier load never match.
+export const stack = reactive({ pages: [], tabs: [], generation: Date.now() }) as StackState;
 
 let nextId = 1;
 type Listener = (kind: NavKind, top: PageEntry | undefined, delta?: number) => void;
