@@ -4,6 +4,48 @@
  */
 import { globalConstantData, store } from './settings';
 import { clearLocalStorage, getPath, isLogin } from './misc';
+import { fullCopy, getUUID, isEmptyCheck, isNotEmptyCheck } from './values';
+import { cutZero, getSalaryClassifyValue, getSalaryClassifyValueHtml, moneyToFixed, setReturnFee } from './salary';
+import { setJobInfoPositionv3 } from './place';
+import { getGenderByMinAge, handleSetAge, handleSetSex, toGetAge } from './ageText';
+import {
+  disposeJobListData,
+  getjobRequestLabelNamesArray,
+  ovjobCopy,
+  policyNumToHanZi,
+  setDeadLine,
+  specStrReg,
+  toGetAddressv3,
+} from './jobText';
+import { setReg } from './validate';
+import { getInfoByIDcard, isValidIdCard } from './idcard';
+import { getPointTime, titleToStr } from './workerText';
+import { objToStr, sceneToJson } from './scene';
+import { getOrderStatus } from './orderStatus';
+
+const values = { fullCopy, getUUID, isEmptyCheck, isNotEmptyCheck };
+
+const jobTexts = {
+  getSalaryClassifyValue,
+  getSalaryClassifyValueHtml,
+  moneyToFixed,
+  cutZero,
+  setReturnFee,
+  setDeadLine,
+  disposeJobListData,
+  setJobInfoPositionv3,
+  toGetAddressv3,
+  toGetAge,
+  ovjobCopy,
+  getGenderByMinAge,
+  handleSetSex,
+  handleSetAge,
+  specStrReg,
+  policyNumToHanZi,
+  getjobRequestLabelNamesArray,
+};
+
+const identityAndScenes = { setReg, isValidIdCard, getInfoByIDcard, titleToStr, getPointTime, sceneToJson, objToStr, getOrderStatus };
 
 export const common = {
   store,
@@ -11,6 +53,9 @@ export const common = {
   isLogin,
   getPath,
   clearLocalStorage,
+  ...values,
+  ...jobTexts,
+  ...identityAndScenes,
 };
 
 export default common;
