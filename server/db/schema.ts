@@ -4,10 +4,11 @@
  * Each domain keeps its migrations in its own file under ./migrations.
  */
 import { peopleMigrations } from './migrations/people';
+import { authMigrations } from './migrations/auth';
 
 export interface Migration {
   name: string;
   sql: string;
 }
 
-export const migrations: Migration[] = [...peopleMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations];

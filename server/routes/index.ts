@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Router, ServerDeps } from '../lib/context';
 import commonRoutes from './common';
 import imhubRoutes from './imhub';
+import authRoutes from './auth';
+import platformRoutes from './platform';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes];

@@ -1,0 +1,108 @@
+/**
+ * Login, registration, the token checks, the current team's agency record and logout, and the
+ * verification of the phone platform's phone-number grants.
+ */
+import type { Ctx, Router } from '../lib/context';
+import { sessionUser } from '../lib/context';
+import { badInput, refuse } from '../lib/envelope';
+import { MOBILE, text } from '../lib/params';
+import { verifyPassword } from '../lib/password';
+import { hashCode } from '../lib/sms';
+import { openGrant } from '../lib/phoneGrant';
+import { agencyRecord, endSession, loginRecord, openSession, registerUser, userByTel } from '../lib/session';
+import { PLATFORM_CODE_TTL_MS, platformCodeAccount, usePlatformCode } from './platform';
+
+export const WRONG_PASSWORD_TEXT = '手机号或密码错误';
+export const GRANT_INVALID_TEXT = '手机号授权无效，请重新授权';
+export const GRANT_USED_TEXT = '手机号授权已失效，请重新授权';
+/** A verified phone number is good for one login within this time. */
+export const PHONE_LOGIN_TTL_MS = 5 * 60 * 1000;
+
+function telParam(v: unknown): string {
+  const tel = typeof v === 'string' ? v.trim() : '';
+  if (!tel) throw badInput('请输入手机号');
+  if (!MOBILE.test(tel)) throw badInput('请输入正确的手机号');
+  return tel;
+}
+
+const wantsPlaceholderTeam = (c: Ctx) => String(c.params.createFakerAgency ?? '') === '1';
+
+/** Password login; a number not yet registered becomes a new account with this password. */
+function passwordLogin(c: Ctx) {
+  const tel = telParam(c.params.tel);
+  const password = text(c.params.password, 64);
+  if (!password) throw badInput('请输入密码');
+  let user = userByTel(c.db, tel);
+  if (user) {
+    if (!user.password_hash) throw refuse('该手机号尚未设置密码，请使用手机号快捷登录');
+    if (!verifyPassword(password, user.password_hash)) throw refuse(WRONG_PASSWORD_TEXT);
+  } else {
+    user = registerUser(c.db, c.now(), tel, password, wantsPlaceholderTeam(c));
+  }
+  return loginRecord(c.db, user.id, openSession(c.db, user.id, c.now()));
+}
+
+/**
+ * Phone login: only a number that /getWechatTel verified for this platform account, once. The
+ * `openId` and `tel` the client sends are only keys to look that verification up.
+ */
+function phoneLogin(c: Ctx) {
+  const openId = text(c.params.openId, 100);
+  const tel = typeof c.params.tel === 'string' ? c.params.tel.trim() : '';
+  const row = c.db
+    .prepare('SELECT id FROM phone_logins WHERE open_id = ? AND tel = ? AND used_at IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1')
+    .get(openId, tel, c.now() - PHONE_LOGIN_TTL_MS) as { id: number } | undefined;
+  if (!openId || !row) throw refuse(GRANT_USED_TEXT);
+  c.db.prepare('UPDATE phone_logins SET used_at = ? WHERE id = ?').run(c.now(), row.id);
+  const user = userByTel(c.db, tel) ?? registerUser(c.db, c.now(), tel, '', wantsPlaceholderTeam(c));
+  return loginRecord(c.db, user.id, openSession(c.db, user.id, c.now()));
+}
+
+export default function authRoutes(r: Router): void {
+  // Passwords travel only in a POST body: a GET carrying one is refused before anything is read.
+  r.get('/appLoginByTelWendrel', (c) => {
+    if ('password' in ((c.req.query ?? {}) as object)) throw refuse('请求方式错误');
+    return phoneLogin(c);
+  });
+  r.post('/appLoginByTelWendrel', (c) => (c.params.loginType === 'password' ? passwordLogin(c) : phoneLogin(c)));
+
+  // The session's user, re-read; `/appLoginByToken` is asked after a team switch, for the new team.
+  r.authed.get('/checkToken', (c) => loginRecord(c.db, c.user.id, c.token));
+  r.authed.get('/appLoginByToken', (c) => loginRecord(c.db, c.user.id, c.token));
+
+  // Answers every caller: a guest is told false, not sent to the login screen.
+  r.get('/checkUserLogin', (c) => !!sessionUser(c.db, c.token));
+
+  r.authed.get('/quorvel/agency/get', (c) => ({ agency: agencyRecord(c.db, c.agencyId) }));
+
+  // Logout ends the token on the server; a token that is already gone is simply gone.
+  r.get('/costumer/manager', (c) => {
+    if (c.token) endSession(c.db, c.token, c.now());
+    return null;
+  });
+
+  /**
+   * The phone-number grant: the account login's code names the platform account, the sealed data
+   * names the number and the grant; both codes are fresh, unused and of the same account.
+   */
+  r.get('/getWechatTel', (c) => {
+    const now = c.now();
+    const account = platformCodeAccount(c.db, c.params.code, now);
+    const sealed = openGrant(c.params.iv, c.params.encryptedData);
+    const btnCode = typeof c.params.btnCode === 'string' ? c.params.btnCode : '';
+    if (!sealed || !btnCode || sealed.code !== btnCode) throw refuse(GRANT_INVALID_TEXT);
+    if (!account) throw refuse(GRANT_USED_TEXT);
+    if (sealed.openId !== account.open_id) throw refuse(GRANT_INVALID_TEXT);
+    const grant = c.db
+      .prepare('SELECT phone, used_at, created_at FROM phone_grants WHERE code_hash = ? AND open_id = ?')
+      .get(hashCode(btnCode), account.open_id) as { phone: string; used_at: number | null; created_at: number } | undefined;
+    if (!grant || grant.phone !== sealed.phoneNumber) throw refuse(GRANT_INVALID_TEXT);
+    if (grant.used_at !== null || grant.created_at <= now - PLATFORM_CODE_TTL_MS) throw refuse(GRANT_USED_TEXT);
+    c.db.transaction(() => {
+      c.db.prepare('UPDATE phone_grants SET used_at = ? WHERE code_hash = ?').run(now, hashCode(btnCode));
+      usePlatformCode(c.db, String(c.params.code), now);
+      c.db.prepare('INSERT INTO phone_logins (open_id, tel, created_at) VALUES (?, ?, ?)').run(account.open_id, grant.phone, now);
+    })();
+    return { openId: account.open_id, phoneNumber: grant.phone, unionid: account.union_id };
+  });
+}

@@ -1,0 +1,115 @@
+/**
+ * The stand-in phone platform's account service. A device holds a random device key (its platform
+ * login); the service answers the account login with a one-time code, tells whether that code is
+ * still usable, and lets the account share its phone number as a sealed grant. The number is bound
+ * to the account only after an SMS code sent to it was typed back, so a grant always vouches for a
+ * number its holder controls.
+ */
+import crypto from 'node:crypto';
+import type { Router } from '../lib/context';
+import type { DB } from '../db';
+import { badInput, refuse } from '../lib/envelope';
+import { MOBILE } from '../lib/params';
+import { hashCode, sendSmsCode, verifySmsCode } from '../lib/sms';
+import { sealGrant } from '../lib/phoneGrant';
+
+export const PLATFORM_CODE_TTL_MS = 5 * 60 * 1000;
+const BIND_PURPOSE = 'platform-bind';
+
+interface AccountRow {
+  open_id: string;
+  union_id: string;
+  phone: string;
+}
+
+const randomText = (bytes = 24) => crypto.randomBytes(bytes).toString('base64url');
+
+function deviceHash(v: unknown): string {
+  if (typeof v !== 'string' || !/^[A-Za-z0-9_-]{32,128}$/.test(v)) throw badInput('设备标识无效');
+  return hashCode(v);
+}
+
+function accountOf(db: DB, deviceKey: unknown): AccountRow | null {
+  return (
+    (db.prepare('SELECT open_id, union_id, phone FROM platform_accounts WHERE device_hash = ?').get(deviceHash(deviceKey)) as
+      | AccountRow
+      | undefined) ?? null
+  );
+}
+
+function requireAccount(db: DB, deviceKey: unknown): AccountRow {
+  const a = accountOf(db, deviceKey);
+  if (!a) throw refuse('平台账号未登录');
+  return a;
+}
+
+function phoneParam(v: unknown): string {
+  const tel = typeof v === 'string' ? v.trim() : '';
+  if (!MOBILE.test(tel)) throw badInput('请输入正确的手机号');
+  return tel;
+}
+
+/** The platform account behind a one-time login code that is still unused and fresh. */
+export function platformCodeAccount(db: DB, code: unknown, now: number): AccountRow | null {
+  if (typeof code !== 'string' || !code || code.length > 200) return null;
+  return (
+    (db
+      .prepare(
+        `SELECT a.open_id, a.union_id, a.phone FROM platform_codes c JOIN platform_accounts a ON a.open_id = c.open_id
+         WHERE c.code_hash = ? AND c.used_at IS NULL AND c.created_at > ?`,
+      )
+      .get(hashCode(code), now - PLATFORM_CODE_TTL_MS) as AccountRow | undefined) ?? null
+  );
+}
+
+export function usePlatformCode(db: DB, code: string, now: number): void {
+  db.prepare('UPDATE platform_codes SET used_at = ? WHERE code_hash = ?').run(now, hashCode(code));
+}
+
+export default function platformRoutes(r: Router): void {
+  // Account login: the first login of a device opens its platform account.
+  r.post('/platform/auth/login', (c) => {
+    const hash = deviceHash(c.params.deviceKey);
+    let openId = (c.db.prepare('SELECT open_id FROM platform_accounts WHERE device_hash = ?').get(hash) as { open_id: string } | undefined)
+      ?.open_id;
+    if (!openId) {
+      openId = 'op_' + randomText(16);
+      c.db
+        .prepare('INSERT INTO platform_accounts (open_id, union_id, device_hash, created_at) VALUES (?, ?, ?, ?)')
+        .run(openId, 'un_' + randomText(16), hash, c.now());
+    }
+    const code = randomText();
+    c.db.prepare('INSERT INTO platform_codes (code_hash, open_id, created_at) VALUES (?, ?, ?)').run(hashCode(code), openId, c.now());
+    return { code };
+  });
+
+  r.post('/platform/auth/checkSession', (c) => ({ valid: !!platformCodeAccount(c.db, c.params.code, c.now()) }));
+
+  /** The number bound to the device's account (the device's own, so shown in full). */
+  r.post('/platform/auth/phone', (c) => ({ phoneNumber: accountOf(c.db, c.params.deviceKey)?.phone ?? '' }));
+
+  r.post('/platform/auth/phone/sms', (c) => {
+    requireAccount(c.db, c.params.deviceKey);
+    sendSmsCode(c.db, c.now(), phoneParam(c.params.phoneNumber), BIND_PURPOSE);
+    return null;
+  });
+
+  r.post('/platform/auth/phone/bind', (c) => {
+    const account = requireAccount(c.db, c.params.deviceKey);
+    const tel = phoneParam(c.params.phoneNumber);
+    verifySmsCode(c.db, c.now(), tel, BIND_PURPOSE, String(c.params.smsCode ?? '').trim());
+    c.db.prepare('UPDATE platform_accounts SET phone = ? WHERE open_id = ?').run(tel, account.open_id);
+    return { phoneNumber: tel };
+  });
+
+  // The phone-number button: a one-time grant for the bound number, sealed for the back-end.
+  r.post('/platform/auth/phone/grant', (c) => {
+    const account = requireAccount(c.db, c.params.deviceKey);
+    if (!account.phone) throw refuse('平台账号未绑定手机号');
+    const code = randomText();
+    c.db
+      .prepare('INSERT INTO phone_grants (code_hash, open_id, phone, created_at) VALUES (?, ?, ?, ?)')
+      .run(hashCode(code), account.open_id, account.phone, c.now());
+    return { code, ...sealGrant({ phoneNumber: account.phone, openId: account.open_id, code }) };
+  });
+}
