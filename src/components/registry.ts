@@ -3,13 +3,15 @@ import type { Component } from 'vue';
 import Pending from './Pending.vue';
 import GLoading from './loading.vue';
 import GButton from './button.vue';
+import GListJob from './list/job.vue';
+import GFilter from './filter/index.vue';
 
 export const globalWidgets: [tag: string, widget: Component][] = [
   ['g-empty', Pending],
   ['g-tabbar', Pending],
   ['g-loading', GLoading],
   ['g-button', GButton],
-  ['g-list-job', Pending],
+  ['g-list-job', GListJob],
   ['g-list-apply', Pending],
   ['g-panel-server', Pending],
   ['g-panel-image', Pending],
@@ -25,5 +27,5 @@ export const globalWidgets: [tag: string, widget: Component][] = [
   ['g-panel-time', Pending],
   ['g-panel-tabbar', Pending],
   ['g-panel-fixed', Pending],
-  ['g-filter', Pending],
+  ['g-filter', GFilter],
 ];
