@@ -22,6 +22,10 @@ import { getInfoByIDcard, isValidIdCard } from './idcard';
 import { getPointTime, titleToStr } from './workerText';
 import { objToStr, sceneToJson } from './scene';
 import { getOrderStatus } from './orderStatus';
+import { getNavInfo, setNavStyle, shareFun } from './navInfo';
+import { copyText, handleConfirm, handleScanCode, viewBigImage } from './dialogs';
+
+const shellMembers = { shareFun, handleConfirm, copyText, setNavStyle, viewBigImage, getNavInfo, handleScanCode };
 
 const values = { fullCopy, getUUID, isEmptyCheck, isNotEmptyCheck };
 
@@ -53,6 +57,7 @@ export const common = {
   isLogin,
   getPath,
   clearLocalStorage,
+  ...shellMembers,
   ...values,
   ...jobTexts,
   ...identityAndScenes,
