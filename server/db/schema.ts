@@ -5,10 +5,11 @@
  */
 import { peopleMigrations } from './migrations/people';
 import { authMigrations } from './migrations/auth';
+import { jobsMigrations } from './migrations/jobs';
 
 export interface Migration {
   name: string;
   sql: string;
 }
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations];

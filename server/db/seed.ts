@@ -5,10 +5,11 @@
 import type { DB } from './index';
 import { hashPassword } from '../lib/password';
 import { seedPeople } from './seedPeople';
+import { seedJobs } from './seedJobs';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople];
+export const seeders: Seeder[] = [seedPeople, seedJobs];
 
 export function seed(db: DB): void {
   db.transaction(() => {
