@@ -24,6 +24,7 @@ import { objToStr, sceneToJson } from './scene';
 import { getOrderStatus } from './orderStatus';
 import { getNavInfo, setNavStyle, shareFun } from './navInfo';
 import { copyText, handleConfirm, handleScanCode, viewBigImage } from './dialogs';
+import { calculateTotalWidth, drawCenteredText, fillTextLineBreak, roundRect, roundRect1, roundRect_yuan } from './canvas';
 
 const shellMembers = { shareFun, handleConfirm, copyText, setNavStyle, viewBigImage, getNavInfo, handleScanCode };
 
@@ -51,6 +52,8 @@ const jobTexts = {
 
 const identityAndScenes = { setReg, isValidIdCard, getInfoByIDcard, titleToStr, getPointTime, sceneToJson, objToStr, getOrderStatus };
 
+const canvasHelpers = { fillTextLineBreak, calculateTotalWidth, drawCenteredText, roundRect, roundRect_yuan, roundRect1 };
+
 export const common = {
   store,
   globalConstantData,
@@ -61,6 +64,7 @@ export const common = {
   ...values,
   ...jobTexts,
   ...identityAndScenes,
+  ...canvasHelpers,
 };
 
 export default common;
