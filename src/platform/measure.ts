@@ -1,0 +1,35 @@
+/**
+ * Measuring elements of the screen on top: where an element stands relative to the screen's scroll
+ * area, and the height of an element. Screens ask here instead of reading the layout themselves.
+ */
+import { currentScroller } from './nav/scroll';
+import { currentPage } from './nav/stack';
+
+export interface Rect {
+  top: number;
+  bottom: number;
+  height: number;
+  width: number;
+}
+
+function pageRoot(): ParentNode | null {
+  const top = currentPage();
+  if (!top) return null;
+  return document.querySelector(`section.tv-page[data-route="${top.route}"]:not([style*="display: none"])`) ?? document;
+}
+
+/** The element's box in the viewport; null when the screen has no such element. */
+export function boundingRect(selector: string): Rect | null {
+  const el = pageRoot()?.querySelector<HTMLElement>(selector);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { top: r.top, bottom: r.bottom, height: r.height, width: r.width };
+}
+
+/** Distance of the element's top from the top of the screen's scroll area (negative when above it). */
+export function offsetInScrollArea(selector: string): number | null {
+  const area = currentScroller();
+  const rect = boundingRect(selector);
+  if (!area || !rect) return null;
+  return rect.top - area.getBoundingClientRect().top;
+}

@@ -1,0 +1,58 @@
+/**
+ * Unit-test helpers for screens: mount a screen inside its own page context with the global
+ * widgets registered, and answer its back-end calls at the network edge (`fetch`).
+ */
+import { mount, flushPromises } from '@vue/test-utils';
+import { vi, type Mock } from 'vitest';
+import type { Component } from 'vue';
+import { PAGE_CONTEXT, PageContext } from '@/platform/nav/context';
+import { globalWidgets } from '@/components/registry';
+
+export interface Call {
+  method: string;
+  path: string;
+  /** Query and form fields as sent, public parameters removed. */
+  body: Record<string, string>;
+}
+
+const PUBLIC = ['requestComeFrom', 'g-open-env', 'appId', 'appClassify', 'appName'];
+
+export type Reply = unknown | { status: number; msg: string; data?: unknown };
+type Handler = (call: Call) => Reply | Promise<Reply>;
+
+/** Answers every request with the handler's data in a success envelope (or the envelope it returns). */
+export function fakeBackend(handler: Handler): { calls: Call[]; fetch: Mock } {
+  const calls: Call[] = [];
+  const fetchMock = vi.fn(async (input: string, init: RequestInit = {}) => {
+    const url = new URL(String(input), 'http://app.test');
+    const fields: Record<string, string> = {};
+    url.searchParams.forEach((v, k) => (fields[k] = v));
+    if (typeof init.body === 'string') new URLSearchParams(init.body).forEach((v, k) => (fields[k] = v));
+    for (const k of PUBLIC) delete fields[k];
+    const call = { method: init.method ?? 'GET', path: url.pathname, body: fields };
+    calls.push(call);
+    const out = await handler(call);
+    const envelope = out && typeof out === 'object' && 'status' in (out as object) ? out : { status: 200, msg: '', data: out };
+    return new Response(JSON.stringify(envelope), { status: 200, headers: { 'content-type': 'application/json' } });
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return { calls, fetch: fetchMock };
+}
+
+/** Lets queued requests and their replies run. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+export function mountScreen(screen: Component, route: string, query: Record<string, string> = {}) {
+  const ctx = new PageContext(1, route, query);
+  const components = Object.fromEntries(globalWidgets);
+  const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components }, attachTo: document.body });
+  ctx.fire('load', { ...query });
+  ctx.fire('show');
+  ctx.fire('ready');
+  return { wrapper, ctx };
+}
