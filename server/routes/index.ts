@@ -4,8 +4,9 @@ import commonRoutes from './common';
 import imhubRoutes from './imhub';
 import authRoutes from './auth';
 import platformRoutes from './platform';
+import jobRoutes from './jobs';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes];
