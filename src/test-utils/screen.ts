@@ -4,7 +4,7 @@
  */
 import { mount, flushPromises } from '@vue/test-utils';
 import { vi, type Mock } from 'vitest';
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { PAGE_CONTEXT, PageContext } from '@/platform/nav/context';
 import { globalWidgets } from '@/components/registry';
 
@@ -47,9 +47,12 @@ export async function settle(rounds = 4): Promise<void> {
   }
 }
 
-export function mountScreen(screen: Component, route: string, query: Record<string, string> = {}) {
+/** A stand-in for a global widget that only draws its content. */
+export const SlotOnly = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) });
+
+export function mountScreen(screen: Component, route: string, query: Record<string, string> = {}, widgets: Record<string, Component> = {}) {
   const ctx = new PageContext(1, route, query);
-  const components = Object.fromEntries(globalWidgets);
+  const components = { ...Object.fromEntries(globalWidgets), ...widgets };
   const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components }, attachTo: document.body });
   ctx.fire('load', { ...query });
   ctx.fire('show');
