@@ -13,6 +13,12 @@ import { PRODUCT_NAME, globalConstantData, store } from './settings';
 export type Params = Record<string, any>;
 export type OnSuccess = (data: any, msg: string) => void;
 export type OnFail = (reason: any) => void;
+/**
+ * Told when a call ends with neither callback: dropped for want of a network ({errMsg}), or a 2002
+ * reply (the envelope). For callers that must not be left waiting; every other caller leaves it out.
+ */
+export type OnDrop = (reason: any) => void;
+export const NO_NETWORK_ERROR = { errMsg: 'request:fail no network' } as const;
 export type Method = 'GET' | 'POST' | 'PUT';
 
 export const LOGIN_ROUTE = '/root/person/loginIndex';
@@ -109,6 +115,7 @@ export function postData(
   onSuccess: OnSuccess = noop,
   onFail: OnFail = noop,
   method: Method = 'GET',
+  onDrop?: OnDrop,
 ): void {
   const header: Record<string, any> = sessionHeaders();
   const data: Params = params === '' || params === null || params === undefined ? {} : params;
@@ -118,7 +125,10 @@ export function postData(
   cleanParams(data);
   getNetworkType({
     success: (res) => {
-      if (res.networkType === 'none') return;
+      if (res.networkType === 'none') {
+        onDrop?.({ ...NO_NETWORK_ERROR });
+        return;
+      }
       const pub = setPublicParams();
       Object.assign(data, pub);
       request({
@@ -127,7 +137,10 @@ export function postData(
         data,
         header: { ...header, ...pub },
         timeout: 60000,
-        success: (res) => handleEnvelope(res.data, path, onSuccess, onFail, { quietPaths: [ORDER_DETAIL_PATH] }),
+        success: (res) => {
+          handleEnvelope(res.data, path, onSuccess, onFail, { quietPaths: [ORDER_DETAIL_PATH] });
+          if (onDrop && Number(res.data?.status) === 2002) onDrop(res.data);
+        },
         fail: (err: HttpError) => {
           toast(TRANSPORT_FAIL_TEXT);
           onFail(err);
@@ -138,8 +151,8 @@ export function postData(
 }
 
 function deferred(method: Method) {
-  return (path = '', params: Params | '' = {}, onSuccess: OnSuccess = noop, onFail: OnFail = noop): void => {
-    queueMicrotask(() => postData(path, params, onSuccess, onFail, method));
+  return (path = '', params: Params | '' = {}, onSuccess: OnSuccess = noop, onFail: OnFail = noop, onDrop?: OnDrop): void => {
+    queueMicrotask(() => postData(path, params, onSuccess, onFail, method, onDrop));
   };
 }
 

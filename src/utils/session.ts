@@ -1,8 +1,11 @@
 /**
- * Session checks: re-read the login record with the stored token ("/checkToken"), or load the login
- * record of a newly chosen team ("/appLoginByToken"), and rewrite the session keys from it.
+ * The session: storing a login record at login, the agency record of the current team, and the two
+ * token checks that re-read the login record ("/checkToken") or load the record of a newly chosen
+ * team ("/appLoginByToken"). The checks always settle: a caller waiting on one is never left hanging,
+ * whether the reply refuses, the network is missing or the agency record cannot be loaded.
  */
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { setStorageSync } from '@/platform/storage';
+import { $emit } from '@/platform/bus';
 import { api } from '@/api';
 import { Get } from './request';
 
@@ -20,6 +23,7 @@ export function storeAgency(agency: any, record: any): void {
   setStorageSync('SHOW_INVITE', 1);
 }
 
+/** What the token checks rewrite: the record, the team and the issuer flag, never the token. */
 export function storeLoginRecord(r: any): void {
   setStorageSync('apply-userinfo', r);
   setStorageSync('apply-userinfo-copy', JSON.stringify(r));
@@ -27,32 +31,57 @@ export function storeLoginRecord(r: any): void {
   setStorageSync('apply-supplierAccount', r?.supplierAccount ?? '');
 }
 
+/**
+ * What a login writes (the login screen and the quick-login widget alike), then the login event.
+ * The agency record is not part of it.
+ */
+export function storeLogin(r: any): void {
+  setStorageSync('apply-userinfo', r);
+  setStorageSync('apply-userinfo-copy', JSON.stringify(r));
+  setStorageSync('apply-avatar', r?.imgSrc ?? '');
+  setStorageSync('apply-username', r?.userName ?? '');
+  setStorageSync('apply-tel', r?.tel ?? '');
+  setStorageSync('apply-token', r?.token ?? '');
+  setStorageSync('apply-agencyId', r?.user?.agencyId ?? '');
+  setStorageSync('apply-uid', r?.user?.id ?? '');
+  setStorageSync('apply-supplierAccount', r?.supplierAccount ?? '');
+}
+
+export function announceLogin(r: any): void {
+  $emit('isGlogin', { uid: r?.user?.id });
+}
+
+/** Loads the current team's agency record; `done` runs however the request ends. */
+export function loadAgency(record: any, done: () => void = () => {}): void {
+  Get(
+    api.login_agencyInfo,
+    {},
+    (data: any) => {
+      storeAgency(data?.agency, record);
+      done();
+    },
+    done,
+    done,
+  );
+}
+
 function check(path: string): Promise<any> {
   return new Promise((resolve) => {
+    const failed = (reason: any) => {
+      console.log(path + ' failed', typeof reason === 'object' ? (reason?.msg ?? reason?.errMsg) : reason);
+      resolve(reason);
+    };
     Get(
       path,
       {},
       (r: any) => {
         storeLoginRecord(r);
-        if (!r?.agencyId) {
-          resolve(r);
-          return;
-        }
-        Get(
-          api.login_agencyInfo,
-          {},
-          (data: any) => {
-            storeAgency(data?.agency, getStorageSync('apply-userinfo') || r);
-            resolve(r);
-          },
-          // A failed agency load still settles: the caller holds the login record.
-          () => resolve(r),
-        );
+        // The login record is what callers wait for; a failed agency load still hands it over.
+        if (r?.agencyId) loadAgency(r, () => resolve(r));
+        else resolve(r);
       },
-      (reason: any) => {
-        console.log(path + ' failed', typeof reason === 'object' ? reason?.msg ?? reason?.errMsg : reason);
-        resolve(reason);
-      },
+      failed,
+      failed,
     );
   });
 }
