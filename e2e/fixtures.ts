@@ -76,3 +76,17 @@ export function toasts(page: Page): Promise<string[]> {
 export function topScreen(page: Page) {
   return page.locator('section.tv-page:visible');
 }
+
+/**
+ * Logs in through the login screen as a user would (a demo account by default password) and waits
+ * for the home tab. Numbers not registered yet are registered with that password.
+ */
+export async function login(page: Page, server: TestServer, tel: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.goto(server.url + '/root/person/loginIndex');
+  const screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'root/person/loginIndex');
+  await screen.getByPlaceholder('请输入手机号').fill(tel);
+  await screen.getByPlaceholder('请输入密码').fill(password);
+  await screen.getByRole('button', { name: '登录/注册' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+}

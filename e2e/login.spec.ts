@@ -1,0 +1,69 @@
+import { test, expect, getStorage, login, routes, toasts, topScreen, DEMO_PASSWORD } from './fixtures';
+
+test.describe('login', () => {
+  test('a guest logs in with a demo account, lands on the home tab, and a reload keeps the session', async ({ page, server }) => {
+    await page.goto(server.url + '/root/person/loginIndex');
+    const screen = topScreen(page);
+    await expect(screen.locator('.tv-navbar__title')).toHaveText('登录');
+    await expect(screen.getByText('驻场管理神器')).toBeVisible();
+    await screen.getByPlaceholder('请输入手机号').fill('13800000001');
+    await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await screen.getByRole('button', { name: '登录/注册' }).click();
+
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    expect(await routes(page)).toEqual(['pages/home/index']);
+    expect(await getStorage(page, 'apply-uid')).toBe(1);
+    expect(await getStorage(page, 'apply-agencyId')).toBe(1);
+    await expect.poll(() => getStorage(page, 'agencyInfo')).toMatchObject({ id: 1, userId: 1 });
+    expect(await getStorage(page, 'IS_CREATOR')).toBe(1);
+    const token = await getStorage(page, 'apply-token');
+    expect(typeof token).toBe('string');
+
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    expect(await getStorage(page, 'apply-token')).toBe(token);
+    expect(await server.call('/checkUserLogin')).toMatchObject({ data: false });
+    const check = await page.evaluate(
+      (t) => fetch('/checkUserLogin', { headers: { Authorization: 'Bearer ' + t } }).then((r) => r.json()),
+      token as string,
+    );
+    expect(check.data).toBe(true);
+  });
+
+  test('a wrong password is refused with the server message and the fields stay', async ({ page, server }) => {
+    await page.goto(server.url + '/root/person/loginIndex');
+    const screen = topScreen(page);
+    await screen.getByPlaceholder('请输入手机号').fill('13800000002');
+    await screen.getByPlaceholder('请输入密码').fill('not-the-password');
+    await screen.getByRole('button', { name: '登录/注册' }).click();
+    await expect(page.getByText('手机号或密码错误')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex');
+    await expect(screen.getByPlaceholder('请输入手机号')).toHaveValue('13800000002');
+    expect(await getStorage(page, 'apply-token')).toBeUndefined();
+  });
+
+  test('a refused session on a sub-package screen goes to the login screen and back after logging in', async ({ page, server }) => {
+    await login(page, server, '13800000003');
+    await server.call('/__test/force', { status: 9999, msg: '登录已过期', path: '/common/user/browsing/history/addRecord' });
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/city'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex');
+    expect(await toasts(page)).toContain('登录已过期');
+    expect(await getStorage(page, 'apply-token')).toBeUndefined();
+
+    const screen = topScreen(page);
+    await screen.getByPlaceholder('请输入手机号').fill('13800000003');
+    await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await screen.getByRole('button', { name: '登录/注册' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/city');
+    expect(await routes(page)).toEqual(['root/other/city']);
+    expect(await getStorage(page, 'apply-uid')).toBe(3);
+  });
+
+  test('a new number registers with its password and gets a team of its own', async ({ page, server }) => {
+    await login(page, server, '13912340000', 'my-new-pass');
+    const agencyId = await getStorage(page, 'apply-agencyId');
+    expect(agencyId).toBeGreaterThan(4);
+    await expect.poll(() => getStorage(page, 'agencyInfo')).toMatchObject({ id: agencyId });
+    expect(await getStorage(page, 'IS_CREATOR')).toBe(1);
+  });
+});
