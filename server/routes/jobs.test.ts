@@ -485,7 +485,8 @@ describe('issuer card and viewer role', () => {
     expect(r.status).toBe(200);
     expect(r.data).toMatchObject({
       id: DEMO.xinsheng,
-      agencyName: '鑫盛人力',
+      agencyName: '苏州鑫盛人力资源有限公司',
+      fullName: '鑫盛人力',
       recordStatus: 1,
       jobNum: DEMO_JOB_COUNTS[DEMO.xinsheng],
       upNum: 1, // 鑫盛 follows 远航
