@@ -6,10 +6,11 @@
 import { peopleMigrations } from './migrations/people';
 import { authMigrations } from './migrations/auth';
 import { jobsMigrations } from './migrations/jobs';
+import { shareMigrations } from './migrations/share';
 
 export interface Migration {
   name: string;
   sql: string;
 }
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations];

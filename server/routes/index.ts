@@ -5,8 +5,9 @@ import imhubRoutes from './imhub';
 import authRoutes from './auth';
 import platformRoutes from './platform';
 import jobRoutes from './jobs';
+import shareRoutes from './share';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, shareRoutes];

@@ -1,0 +1,241 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../index';
+import { resetDb } from '../db';
+import { DEMO, DEMO_USERS } from '../db/seedPeople';
+import { openSession } from '../lib/session';
+import {
+  ALREADY_FOLLOWING_TEXT,
+  NAME_REQUIRED_TEXT,
+  NO_ISSUER_TEXT,
+  OWN_ACCOUNT_TEXT,
+  QR_SIDE,
+  jobIdList,
+} from './share';
+
+let s: Server;
+beforeAll(async () => {
+  s = await buildServer({ test: false });
+});
+afterAll(() => s.app.close());
+beforeEach(() => resetDb(s.db));
+
+type Reply = { status: number; msg: string; data: any };
+
+async function get(url: string, params: Record<string, unknown> = {}, token?: string, agencyId?: number | null): Promise<Reply> {
+  const headers: Record<string, string> = { host: 'tavoro.test' };
+  if (token) headers.authorization = 'Bearer ' + token;
+  if (agencyId) headers.agencyid = String(agencyId);
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await s.app.inject({ method: 'GET', url: url + (q ? '?' + q : ''), headers });
+  return res.json();
+}
+
+const login = (userId: number) => openSession(s.db, userId, Date.now());
+const sql = <T = any>(query: string, ...args: unknown[]) => s.db.prepare(query).all(...args) as T[];
+const jobsOf = (agencyId: number, n: number) =>
+  sql<{ id: number }>('SELECT id FROM jobs WHERE agency_id = ? ORDER BY id LIMIT ?', agencyId, n).map((r) => r.id);
+const follow = (from: number, to: number) =>
+  sql<{ record_status: number; source: number; remark: string; applicant_user_id: number }>(
+    'SELECT record_status, source, remark, applicant_user_id FROM follows WHERE agency_id = ? AND target_agency_id = ?',
+    from,
+    to,
+  )[0];
+
+/** A user without any team, logged in. */
+function teamlessUser(): { id: number; token: string } {
+  const { lastInsertRowid } = s.db
+    .prepare(`INSERT INTO users (tel, user_name, created_at) VALUES ('13900000099', '孙伟', ?)`)
+    .run(Date.now());
+  const id = Number(lastInsertRowid);
+  return { id, token: login(id) };
+}
+
+describe('job id lists', () => {
+  it.each([
+    ['ids of a share link', '3_1_2', [3, 1, 2]],
+    ['ids of a poster code', '3,1', [3, 1]],
+    ['a repeated id once', '4_4', [4]],
+  ])('reads %s', (_n, v, ids) => {
+    expect(jobIdList(v)).toEqual(ids);
+  });
+
+  it.each([[''], ['1_x'], ['1;DROP'], ['-1'], ['1__2'], [Array.from({ length: 101 }, (_, i) => i + 1).join('_')]])(
+    'refuses %j',
+    (v) => {
+      expect(() => jobIdList(v)).toThrow();
+    },
+  );
+});
+
+describe('notice texts of picked jobs', () => {
+  it('answers in the order asked, with an empty text where a job has none, leaving out jobs that are gone', async () => {
+    const [a, b] = jobsOf(DEMO.yuanhang, 2);
+    s.db.prepare(`UPDATE jobs SET job_info_without_return_fee = '通告A' WHERE id = ?`).run(a);
+    s.db.prepare(`UPDATE jobs SET job_info_without_return_fee = '' WHERE id = ?`).run(b);
+    const r = await get('/quorvel/custom/job/getJobText', { storeJobIds: `${b}_999999_${a}` }, login(DEMO_USERS.plainCreator.id));
+    expect(r.status).toBe(200);
+    expect(r.data).toEqual([
+      { id: b, jobInfoWithoutReturnFee: '' },
+      { id: a, jobInfoWithoutReturnFee: '通告A' },
+    ]);
+  });
+
+  it('needs a session', async () => {
+    const r = await get('/quorvel/custom/job/getJobText', { storeJobIds: '1' });
+    expect(r.status).toBe(9999);
+  });
+});
+
+describe('the shared job list', () => {
+  it.each([
+    ['a team that does not follow the sharer sees no commission', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, false],
+    ['a follower sees it', DEMO_USERS.creator.id, DEMO.xinsheng, true],
+    ['the publishing team sees it', DEMO_USERS.otherIssuer.id, DEMO.yuanhang, true],
+  ])('%s', async (_n, userId, agencyId, entitled) => {
+    const ids = jobsOf(DEMO.yuanhang, 3);
+    const r = await get('/quorvel/custom/job/getShareJobs', { storeJobIds: ids.join('_') }, login(userId), agencyId);
+    expect(r.status).toBe(200);
+    expect(r.data.list.map((j: any) => j.id)).toEqual(ids);
+    for (const job of r.data.list) {
+      expect(job.agencyId).toBe(DEMO.yuanhang);
+      if (entitled) expect(job.returnFee).not.toBe('');
+      else expect(job).toMatchObject({ returnFee: '', returnFeeDesp: '', agencyReturnFee: '' });
+    }
+  });
+
+  it('leaves out deleted jobs and keeps the order of the share', async () => {
+    const [a, b, c] = jobsOf(DEMO.huadong, 3);
+    s.db.prepare('DELETE FROM jobs WHERE id = ?').run(b);
+    const r = await get('/quorvel/custom/job/getShareJobs', { storeJobIds: `${c},${b},${a}` }, login(DEMO_USERS.creator.id));
+    expect(r.data.list.map((j: any) => j.id)).toEqual([c, a]);
+  });
+});
+
+describe('poster codes', () => {
+  it('stores the parameter set for the session user and team and serves a QR image of it', async () => {
+    const ids = jobsOf(DEMO.yuanhang, 2);
+    const token = login(DEMO_USERS.otherIssuer.id);
+    const r = await get('/quorvel/custom/job/batchqrcodeUniForWendrel', { storeJobIds: ids.join(','), env: 'release', userId: 1, agencyId: 1 }, token);
+    expect(r.status).toBe(200);
+    expect(r.data).toMatch(/^\/qrcode\/image\/\d+\.png$/);
+    const id = Number(/(\d+)\.png$/.exec(r.data)![1]);
+
+    const again = await get('/quorvel/custom/job/batchqrcodeUniForWendrel', { storeJobIds: ids.join(','), env: 'release' }, token);
+    expect(again.data).toBe(r.data);
+
+    const params = await get('/qrcode/params/get', { id }, login(DEMO_USERS.plainCreator.id));
+    expect(JSON.parse(params.data.params)).toEqual({ storeJobIds: ids.join(','), agencyId: DEMO.yuanhang, userId: DEMO_USERS.otherIssuer.id });
+
+    const img = await s.app.inject({ method: 'GET', url: r.data, headers: { host: 'tavoro.test' } });
+    expect(img.headers['content-type']).toBe('image/png');
+    const png = img.rawPayload;
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(QR_SIDE);
+  });
+
+  it.each([
+    ['a job that does not exist', () => ({ storeJobIds: '999999' })],
+    ['ids that are not numbers', () => ({ storeJobIds: '1,abc' })],
+  ])('refuses %s', async (_n, params) => {
+    const r = await get('/quorvel/custom/job/batchqrcodeUniForWendrel', params(), login(DEMO_USERS.creator.id));
+    expect(r.status).not.toBe(200);
+    expect(sql('SELECT * FROM qr_params')).toEqual([]);
+  });
+
+  it.each([['/qrcode/image/77.png'], ['/qrcode/image/..%2F..%2Fetc.png'], ['/qrcode/image/1.svg']])('answers %s with not found', async (url) => {
+    const img = await s.app.inject({ method: 'GET', url });
+    expect(img.statusCode).toBe(404);
+  });
+
+  it('answers an unknown parameter set with a refusal', async () => {
+    const r = await get('/qrcode/params/get', { id: 4242 }, login(DEMO_USERS.creator.id));
+    expect(r.status).not.toBe(200);
+  });
+});
+
+describe('the issuer card', () => {
+  it.each([
+    ['a team with no record', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.yuanhang, 3],
+    ['a pending application', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.huadong, 5],
+    ['a team that stopped following', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.huadong, 4],
+    ['a follower', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.xinsheng, 1],
+    ['a mutual follow', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.yuanhang, 2],
+  ])('gives the status of %s', async (_n, userId, agencyId, target, status) => {
+    const r = await get('/agency/getAgencyByIdForApply', { agencyId: target, inviteUserId: DEMO_USERS.otherIssuer.id }, login(userId), agencyId);
+    expect(r.status).toBe(200);
+    expect(r.data).toMatchObject({ id: target, recordStatus: status, inviteUserName: '陈志强' });
+  });
+
+  it('answers a guest with the card and "not following"', async () => {
+    const r = await get('/agency/getAgencyByIdForApply', { agencyId: DEMO.yuanhang, inviteUserId: 0 });
+    const [a] = sql<{ full_name: string }>('SELECT full_name FROM agencies WHERE id = ?', DEMO.yuanhang);
+    expect(r.data).toMatchObject({ id: DEMO.yuanhang, fullName: a.full_name, recordStatus: 3, inviteUserName: '' });
+    expect(r.data.jobNum).toBeGreaterThan(0);
+  });
+});
+
+describe('the follow application', () => {
+  const apply = (target: number, params: Record<string, unknown>, token: string, agencyId?: number | null) =>
+    get('/wendrel/circle/agency/apply/subscribe/' + target, { source: 3, remark: ' ', ...params }, token, agencyId);
+
+  it("is recorded as pending for the session's team, whatever team the request names", async () => {
+    const r = await apply(DEMO.yuanhang, { agencyId: DEMO.huadong, agencyName: '众诚' }, login(DEMO_USERS.plainCreator.id), DEMO.zhongcheng);
+    expect(r.status).toBe(200);
+    expect(follow(DEMO.zhongcheng, DEMO.yuanhang)).toEqual({ record_status: 5, source: 3, remark: '', applicant_user_id: DEMO_USERS.plainCreator.id });
+    expect(follow(DEMO.huadong, DEMO.yuanhang)).toMatchObject({ record_status: 0 });
+  });
+
+  it.each([
+    ['an earlier stop', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.huadong],
+    ['a pending application, sent again', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.huadong],
+  ])('turns %s into a pending application', async (_n, userId, agencyId, target) => {
+    const r = await apply(target, { agencyName: 'x' }, login(userId), agencyId);
+    expect(r.status).toBe(200);
+    expect(follow(agencyId, target).record_status).toBe(5);
+  });
+
+  it.each([
+    ['a team already following', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.xinsheng, ALREADY_FOLLOWING_TEXT],
+    ['the own issuer account', DEMO_USERS.otherIssuer.id, DEMO.yuanhang, DEMO.yuanhang, OWN_ACCOUNT_TEXT],
+    ['a team without issuer account', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.zhongcheng, NO_ISSUER_TEXT],
+  ])('refuses %s and changes nothing', async (_n, userId, agencyId, target, msg) => {
+    const before = sql('SELECT * FROM follows ORDER BY id');
+    const r = await apply(target, { agencyName: 'x' }, login(userId), agencyId);
+    expect(r).toMatchObject({ msg });
+    expect(sql('SELECT * FROM follows ORDER BY id')).toEqual(before);
+  });
+
+  it('makes a team from the typed short name for a user without one', async () => {
+    const u = teamlessUser();
+    const r = await apply(DEMO.yuanhang, { agencyId: '', agencyName: ' 上海发财劳务 ' }, u.token);
+    expect(r.status).toBe(200);
+    const [user] = sql<{ agency_id: number }>('SELECT agency_id FROM users WHERE id = ?', u.id);
+    expect(sql('SELECT agency_name, full_name, user_id FROM agencies WHERE id = ?', user.agency_id)).toEqual([
+      { agency_name: '上海发财劳务', full_name: '上海发财劳务', user_id: u.id },
+    ]);
+    expect(sql('SELECT user_id FROM memberships WHERE agency_id = ?', user.agency_id)).toEqual([{ user_id: u.id }]);
+    expect(follow(user.agency_id, DEMO.yuanhang).record_status).toBe(5);
+  });
+
+  it('refuses a user without a team who typed no name', async () => {
+    const u = teamlessUser();
+    const r = await apply(DEMO.yuanhang, { agencyName: '' }, u.token);
+    expect(r.msg).toBe(NAME_REQUIRED_TEXT);
+    expect(sql('SELECT id FROM agencies WHERE user_id = ?', u.id)).toEqual([]);
+  });
+
+  it.each([
+    ['a team without a short name takes the typed one', '', '新名字'],
+    ['an existing short name stays', '众诚劳务派遣', '众诚劳务派遣'],
+  ])('%s', async (_n, before, after) => {
+    s.db.prepare('UPDATE agencies SET full_name = ? WHERE id = ?').run(before, DEMO.zhongcheng);
+    await apply(DEMO.yuanhang, { agencyName: '新名字' }, login(DEMO_USERS.plainCreator.id), DEMO.zhongcheng);
+    expect(sql('SELECT full_name FROM agencies WHERE id = ?', DEMO.zhongcheng)).toEqual([{ full_name: after }]);
+  });
+
+  it('refuses a team the caller does not belong to', async () => {
+    const r = await apply(DEMO.yuanhang, {}, login(DEMO_USERS.plainCreator.id), DEMO.huadong);
+    expect(r.status).not.toBe(200);
+    expect(follow(DEMO.huadong, DEMO.yuanhang)).toMatchObject({ record_status: 0 });
+  });
+});
