@@ -6,8 +6,9 @@ import authRoutes from './auth';
 import platformRoutes from './platform';
 import jobRoutes from './jobs';
 import shareRoutes from './share';
+import filesRoutes from './files';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes];
