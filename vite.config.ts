@@ -18,10 +18,12 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          return packageChunk(id);
+        codeSplitting: {
+          // Only the screens themselves are grouped: what several packages share is split out
+          // automatically instead of riding along with whichever package needed it first.
+          groups: [{ name: (id: string) => packageChunk(id) ?? null, includeDependenciesRecursively: false }],
         },
       },
     },
