@@ -1,5 +1,4 @@
 /** Reads a QR code from a picture file: the browser's BarcodeDetector when it has one, else jsQR. */
-import jsQR from 'jsqr';
 
 async function decodeWithDetector(bitmap: ImageBitmap): Promise<string | null> {
   const Detector = (globalThis as any).BarcodeDetector;
@@ -12,7 +11,9 @@ async function decodeWithDetector(bitmap: ImageBitmap): Promise<string | null> {
   }
 }
 
-function decodeWithJsQR(bitmap: ImageBitmap): string | null {
+// jsQR is large and only needed when a picture is scanned, so it loads on first use.
+async function decodeWithJsQR(bitmap: ImageBitmap): Promise<string | null> {
+  const { default: jsQR } = await import('jsqr');
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
@@ -32,7 +33,7 @@ export async function decodePicture(file: Blob): Promise<string | null> {
     return null;
   }
   try {
-    return (await decodeWithDetector(bitmap)) ?? decodeWithJsQR(bitmap);
+    return (await decodeWithDetector(bitmap)) ?? (await decodeWithJsQR(bitmap));
   } finally {
     bitmap.close();
   }
