@@ -28,6 +28,10 @@ export function filterStyle(style: string): string {
 
 let purifier: Purifier | null = null;
 
+function escapeText(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
 function getPurifier(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
@@ -44,7 +48,10 @@ function getPurifier(): Purifier {
 /** Rich text made safe to insert as HTML; absent values give the empty text. */
 export function sanitizeRich(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
-  return getPurifier().sanitize(String(html), {
+  const p = getPurifier();
+  // Where the purifier cannot work, the markup is shown as text rather than passed through.
+  if (!p.isSupported) return escapeText(String(html));
+  return p.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR: ['style'],
     KEEP_CONTENT: true,
