@@ -1,7 +1,7 @@
 /**
- * SMS codes: six random digits, single-use, five minutes long, a few tries each and a few sends per
- * number and hour. Only a hash is stored; the plain code goes to the "phone", which here is the test
- * controls' mailbox.
+ * SMS codes: random digits (six; four for the form rows' code field), single-use, five minutes
+ * long, a few tries each and a few sends per number and hour. Only a hash is stored; the plain
+ * code goes to the "phone", which here is the test controls' mailbox.
  */
 import crypto from 'node:crypto';
 import type { DB } from '../db';
@@ -17,13 +17,14 @@ export function hashCode(code: string): string {
   return crypto.createHash('sha256').update(code).digest('hex');
 }
 
-export function sendSmsCode(db: DB, now: number, tel: string, purpose: string): void {
+/** `digits`: the length of the code; the form rows' code field takes four. */
+export function sendSmsCode(db: DB, now: number, tel: string, purpose: string, digits = 6): void {
   const recent = db
     .prepare('SELECT created_at FROM sms_codes WHERE tel = ? AND created_at > ? ORDER BY created_at DESC')
     .all(tel, now - 60 * 60 * 1000) as { created_at: number }[];
   if (recent.length >= SMS_SENDS_PER_HOUR) throw refuse('验证码发送过于频繁，请稍后再试');
   if (recent.length && now - recent[0].created_at < SMS_RESEND_GAP_MS) throw refuse('验证码已发送，请稍后再试');
-  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = String(crypto.randomInt(0, 10 ** digits)).padStart(digits, '0');
   // A new code replaces any earlier one for the same purpose.
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE tel = ? AND purpose = ? AND used_at IS NULL').run(now, tel, purpose);
   db.prepare('INSERT INTO sms_codes (tel, purpose, code_hash, created_at) VALUES (?, ?, ?, ?)').run(
@@ -45,7 +46,7 @@ export function verifySmsCode(db: DB, now: number, tel: string, purpose: string,
   if (!row || now - row.created_at > SMS_TTL_MS || row.attempts >= SMS_MAX_ATTEMPTS) {
     throw refuse('验证码已失效，请重新获取');
   }
-  if (!/^\d{6}$/.test(code) || hashCode(code) !== row.code_hash) {
+  if (!/^\d{4,6}$/.test(code) || hashCode(code) !== row.code_hash) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw refuse('验证码错误');
   }

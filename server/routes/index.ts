@@ -7,8 +7,9 @@ import platformRoutes from './platform';
 import jobRoutes from './jobs';
 import shareRoutes from './share';
 import filesRoutes from './files';
+import smsRoutes from './sms';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes];
