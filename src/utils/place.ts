@@ -3,7 +3,7 @@
 const SUFFIXES = ['省', '市', '自治区', '自治州', '县', '区'];
 
 /** Cuts the address into the shortest runs that end in an administrative word; the rest is dropped. */
-function adminPieces(address: string): string[] {
+export function adminPieces(address: string): string[] {
   const pieces: string[] = [];
   let start = 0;
   for (let end = 1; end <= address.length; end++) {
