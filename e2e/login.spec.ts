@@ -67,3 +67,37 @@ test.describe('login', () => {
     expect(await getStorage(page, 'IS_CREATOR')).toBe(1);
   });
 });
+
+test.describe('quick login', () => {
+  test('a guest logs in on the spot with the phone number the platform vouches for', async ({ page, server }) => {
+    // 远航人力's creator invites; the guest is a member of 鑫盛, which follows 远航 both ways.
+    await page.goto(server.url + '/root/person/inviteFollowMe?scene=' + encodeURIComponent('id=3_6'));
+    const screen = topScreen(page);
+    await expect(screen.getByText('「陈志强」邀请你关注他的发单号：')).toBeVisible();
+
+    await screen.getByRole('button', { name: '申请关注' }).click();
+    const sheet = page.getByRole('dialog', { name: '手机号授权' });
+    await sheet.getByPlaceholder('请输入手机号').fill('13800000003');
+    await sheet.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(async () => (await server.call('/__test/sms?tel=13800000003')).code).toMatch(/^\d{6}$/);
+    const { code } = await server.call('/__test/sms?tel=13800000003');
+    await sheet.getByPlaceholder('请输入验证码').fill(code);
+    await sheet.getByRole('button', { name: '允许' }).click();
+
+    await expect(screen.getByRole('button', { name: '互相关注' })).toBeVisible();
+    expect(await routes(page)).toEqual(['root/person/inviteFollowMe']);
+    expect(await getStorage(page, 'apply-uid')).toBe(3);
+    expect(typeof (await getStorage(page, 'apply-token'))).toBe('string');
+    expect(await getStorage(page, 'agencyInfo')).toMatchObject({ id: 1 });
+  });
+
+  test('a declined phone-number sheet leaves the guest a guest', async ({ page, server }) => {
+    await page.goto(server.url + '/root/person/inviteFollowMe?scene=' + encodeURIComponent('id=3_6'));
+    const screen = topScreen(page);
+    await screen.getByRole('button', { name: '申请关注' }).click();
+    await page.getByRole('dialog', { name: '手机号授权' }).getByRole('button', { name: '拒绝' }).click();
+    await expect(page.getByRole('dialog', { name: '手机号授权' })).toBeHidden();
+    expect(await getStorage(page, 'apply-token')).toBeUndefined();
+    await expect(screen.getByRole('button', { name: '申请关注' })).toBeVisible();
+  });
+});
