@@ -24,6 +24,7 @@ import { objToStr, sceneToJson } from './scene';
 import { getOrderStatus } from './orderStatus';
 import { getNavInfo, setNavStyle, shareFun } from './navInfo';
 import { copyText, handleConfirm, handleScanCode, viewBigImage } from './dialogs';
+import { uploadImage, uploadM } from './pickers';
 import { calculateTotalWidth, drawCenteredText, fillTextLineBreak, roundRect, roundRect1, roundRect_yuan } from './canvas';
 
 const shellMembers = { shareFun, handleConfirm, copyText, setNavStyle, viewBigImage, getNavInfo, handleScanCode };
@@ -65,6 +66,8 @@ export const common = {
   ...jobTexts,
   ...identityAndScenes,
   ...canvasHelpers,
+  uploadImage,
+  uploadM,
 };
 
 export default common;

@@ -5,6 +5,7 @@
 import { common } from './common';
 import * as transport from './request';
 import { checkToken, checkTokenNew } from './session';
+import { recognizeTmpIDcard, uploadImg, uploadImgByAlbum, uploadImgByCamera, uploadImgToOss, uploadMedia, uploadTmpImg } from './upload';
 
 const transportMembers = {
   ajaxUrl: transport.ajaxUrl,
@@ -20,8 +21,10 @@ const transportMembers = {
 
 const sessionMembers = { checkToken, checkTokenNew };
 
-export type GType = typeof common & typeof transportMembers & typeof sessionMembers;
+const uploadMembers = { uploadImg, uploadImgByCamera, uploadImgByAlbum, uploadImgToOss, uploadTmpImg, recognizeTmpIDcard, uploadMedia };
 
-export const G = Object.assign(common, transportMembers, sessionMembers) as GType;
+export type GType = typeof common & typeof transportMembers & typeof sessionMembers & typeof uploadMembers;
+
+export const G = Object.assign(common, transportMembers, sessionMembers, uploadMembers) as GType;
 
 export default G;

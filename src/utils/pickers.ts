@@ -1,0 +1,28 @@
+/** The two pickers of the helper object: they hand back the picked files as JSON text. */
+import { chooseImage, chooseMedia, type Source } from '@/platform/media/chooser';
+
+const noop = () => {};
+
+export const BOTH_SOURCES: Source[] = ['album', 'camera'];
+
+/** Calls back with the JSON text of the picked temporary file paths; a cancelled pick calls nothing. */
+export function uploadImage(count = 1, callback: (paths: string) => void = noop, sources: Source[] = BOTH_SOURCES): void {
+  chooseImage({
+    count,
+    sizeType: ['original', 'compressed'],
+    sourceType: sources,
+    crop: { width: 100, height: 100 },
+    success: (res) => callback(JSON.stringify(res.tempFilePaths)),
+  });
+}
+
+/** Calls back with the JSON text of the picked file records, each with its `tempFilePath`. */
+export function uploadM(count = 1, callback: (files: string) => void = noop): void {
+  chooseMedia({
+    count,
+    mediaType: ['image', 'video'],
+    sourceType: BOTH_SOURCES,
+    sizeType: ['original', 'compressed'],
+    success: (res) => callback(JSON.stringify(res.tempFiles)),
+  });
+}
