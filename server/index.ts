@@ -77,8 +77,6 @@ const SCREEN_PREFIXES = ['/pages/', '/root/'];
 
 function registerStatic(app: FastifyInstance, distDir?: string): void {
   app.register(fastifyStatic, { root: path.join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false });
-  const uploads = path.join(ROOT, 'data/uploads');
-  fs.mkdirSync(uploads, { recursive: true });
   const hasDist = !!distDir && fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist) {
     app.register(fastifyStatic, { root: path.join(distDir!, 'assets'), prefix: '/assets/', decorateReply: false });
