@@ -6,6 +6,7 @@
 import { installHistory, launchTarget } from './nav/history';
 import { currentPage, openInitial } from './nav/stack';
 import { installTestHooks } from './testing';
+import { recordLaunch } from './launch';
 
 export interface AppHooks {
   onLaunch(): void;
@@ -16,6 +17,7 @@ export interface AppHooks {
 
 export function startPlatform(app: AppHooks): void {
   const target = launchTarget();
+  recordLaunch(target);
   const options = { path: target.route, query: target.query };
   installHistory();
   openInitial(target.route, target.search);

@@ -37,15 +37,14 @@ export function parseTarget(url: string): Target | null {
   return { route, query: parseQuery(search), search };
 }
 
-/** Address bar form of a target: characters a URL cannot hold are escaped, the rest kept. */
-export function toLocation(route: string, search: string): string {
-  return '/' + route + (search ? '?' + encodeURI(safeDecodeURI(search)) : '');
-}
+// A character a query may not hold as it is; a "%" that starts an escape ("%3D") is kept as it is.
+const NOT_IN_URL = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/gu;
 
-function safeDecodeURI(s: string): string {
-  try {
-    return decodeURI(s);
-  } catch {
-    return s;
-  }
+/**
+ * Address bar form of a target: characters a URL cannot hold are escaped, the rest kept. Escapes
+ * already written stay single ("id%3D1" stays, it does not become "id%253D1"), so a reload or a
+ * shared link reads the query its sender wrote.
+ */
+export function toLocation(route: string, search: string): string {
+  return '/' + route + (search ? '?' + search.replace(NOT_IN_URL, (c) => encodeURIComponent(c)) : '');
 }
