@@ -175,6 +175,8 @@ describe('job detail', () => {
     await settle();
     expect(wrapper.find('.jd__stamp').exists()).toBe(true);
     expect(wrapper.find('.g-btn--type-infro').text()).toContain('我要报名');
+    await wrapper.find('.g-btn--type-infro').trigger('click');
+    expect(stack.pages.at(-1)!.route).toBe('root/home/quickApplication');
 
     document.body.innerHTML = '';
     login('');
