@@ -7,6 +7,7 @@ import { F } from '@/utils/imhub';
 import { app as appObject } from '@/app';
 import { startPlatform } from '@/platform/start';
 import '@/static/style/base.css';
+import '@/static/style/buttons.css';
 
 const vueApp = createApp(AppShell);
 for (const [tag, widget] of globalWidgets) vueApp.component(tag, widget);

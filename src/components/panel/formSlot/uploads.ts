@@ -1,16 +1,14 @@
 /**
  * What the photo chooser and the avatar sheet use of the upload members of `G` and of the
- * platform's picker of files received in chats, in one place.
+ * platform's picker of files received in chats. An upload member also calls back after a failure
+ * (already shown to the user); only a finished upload reaches the screen.
  */
 import { G } from '@/utils';
+import { UPLOAD_OK, type UploadResult } from '@/utils/upload';
+import type { Source } from '@/platform/media/chooser';
 
-export interface UploadResult {
-  status: string;
-  image: string;
-  info?: Record<string, any>;
-}
-type Done = (res: UploadResult) => void;
-type Source = 'camera' | 'album';
+export type { UploadResult };
+type Done = (res: UploadResult & { image: string }) => void;
 
 export interface MessageFilePick {
   count: number;
@@ -19,22 +17,17 @@ export interface MessageFilePick {
   fail?: (err: { errMsg: string }) => void;
 }
 
-interface UploadMembers {
-  uploadImg: (cb: Done, mode?: string, count?: number, sources?: Source[]) => void;
-  uploadImgByCamera: (cb: Done, mode?: string, count?: number, sources?: Source[]) => void;
-  uploadImgByAlbum: (cb: Done, mode?: string, count?: number, sources?: Source[]) => void;
-  uploadTmpImg: (path: string, cb: Done) => void;
-  recognizeTmpIDcard: (paths: string[] | string, cb: Done) => void;
-}
-
-const g = G as unknown as UploadMembers;
+/** Passes a result on only when the upload finished. */
+const finished = (cb: Done) => (res: UploadResult) => {
+  if (res?.status === UPLOAD_OK) cb(res as UploadResult & { image: string });
+};
 
 export const uploads = {
-  uploadImg: (cb: Done, mode = 'default', count = 1, sources?: Source[]) => g.uploadImg(cb, mode, count, sources),
-  uploadImgByCamera: (cb: Done, mode = 'default') => g.uploadImgByCamera(cb, mode),
-  uploadImgByAlbum: (cb: Done, mode = 'default') => g.uploadImgByAlbum(cb, mode),
-  uploadTmpImg: (path: string, cb: Done) => g.uploadTmpImg(path, cb),
-  recognizeTmpIDcard: (paths: string[], cb: Done) => g.recognizeTmpIDcard(paths, cb),
+  uploadImg: (cb: Done, mode = 'default', count = 1, sources?: Source[]) => G.uploadImg(finished(cb), mode, count, sources),
+  uploadImgByCamera: (cb: Done, mode = 'default') => G.uploadImgByCamera(finished(cb), mode),
+  uploadImgByAlbum: (cb: Done, mode = 'default') => G.uploadImgByAlbum(finished(cb), mode),
+  uploadTmpImg: (path: string, cb: Done) => G.uploadTmpImg(path, finished(cb)),
+  recognizeTmpIDcard: (paths: string[], cb: Done) => G.recognizeTmpIDcard(paths, finished(cb)),
   chooseMessageFile: (_opts: MessageFilePick): void => {
     throw new Error('chooseMessageFile not wired');
   },
