@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { setStorageSync } from '@/platform/storage';
+import { $off, $on } from '@/platform/bus';
+import { toastLog } from '@/platform/ui';
+import { openInitial, resetStack, stack } from '@/platform/nav/stack';
+import { globalWidgets } from '@/components/registry';
+import GListJob from './job.vue';
+
+const components = Object.fromEntries(globalWidgets);
+
+function card(over: Record<string, unknown> = {}) {
+  return {
+    leafCateId: 7,
+    id: 7,
+    jobName: '普工',
+    title: '普工',
+    district: '江苏省丨苏州市',
+    gender: '男女不限',
+    age: '18-45岁',
+    jobSpecialLabelNameArray: ['包吃'],
+    cus_price: '面议',
+    monthlyPay: '',
+    fuWuFei: '共1500元',
+    agencyId: 3,
+    fullName: '远航人力资源',
+    agencyName: '远航',
+    upFullName: '上游',
+    updateTime: Date.now() - 3 * 3600000,
+    recruitment: 1,
+    ...over,
+  };
+}
+
+function list(props: Record<string, unknown>) {
+  return mount(GListJob, { props: { loading: false, speed: 1, query: { page: 1, size: 50, isFinish: 1 }, list: [card()], ...props }, global: { components } });
+}
+
+beforeEach(() => {
+  resetStack();
+  openInitial('pages/home/index', '');
+});
+afterEach(() => (document.body.innerHTML = ''));
+
+describe('g-list-job', () => {
+  it.each([
+    // loading, speed → what shows
+    [true, -1, 'spinner'],
+    [false, 0, 'empty'],
+    [true, 0, 'nothing'],
+    [false, 3, 'cards'],
+  ])('loading %s, speed %i: %s', (loading, speed, what) => {
+    const w = list({ loading, speed });
+    expect({
+      spinner: w.find('.g-loading').exists(),
+      empty: w.text().includes('嘿，这里还没有数据呢'),
+      cards: w.findAll('.job-card').length > 0,
+    }).toEqual({ spinner: what === 'spinner', empty: what === 'empty', cards: what === 'cards' });
+  });
+
+  it('speed above 0 with no cards shows neither cards nor footer', () => {
+    const w = list({ list: [] });
+    expect([w.findAll('.job-card').length, w.find('.g-list-job__footer').exists()]).toEqual([0, false]);
+  });
+
+  it.each([
+    [{ isFinish: 50, size: 50 }, '加载中'],
+    [{ isFinish: -1, size: 50 }, '加载中'],
+    [{ isFinish: 20, size: 50 }, '120个职位'],
+    [{ isFinish: 0, size: 50 }, '120个职位'],
+  ])('footer for %j: %s', (q, text) => {
+    expect(list({ speed: 120, query: { page: 3, ...q } }).find('.g-list-job__footer').text()).toBe(text);
+  });
+
+  it.each([
+    // card fields → row texts
+    [{}, '江苏省丨苏州市丨男女不限丨18-45岁'],
+    [{ gender: '' }, '江苏省丨苏州市丨-丨18-45岁'],
+    [{ district: '' }, '男女不限丨18-45岁'],
+  ])('row 2 of %j reads %s', (over, text) => {
+    expect(list({ list: [card(over)] }).find('.job-card__place').text()).toBe(text);
+  });
+
+  it('shows the distance only with a district of the store, "暂无特色" without labels, the month pay for 月薪', () => {
+    const w = list({
+      list: [card({ distance: '1.5km', storeDistrict: '' }), card({ leafCateId: 8, distance: '1.5km', storeDistrict: '江苏省,苏州市', jobSpecialLabelNameArray: [], cus_price: '月薪', monthlyPay: '5000-8000' })],
+    });
+    const [a, b] = w.findAll('.job-card');
+    expect([a.find('.job-card__distance').exists(), b.find('.job-card__distance').text()]).toEqual([false, '1.5km']);
+    expect(b.find('.job-card__row3').text()).toBe('暂无特色');
+    expect(b.find('.job-card__pay').text()).toBe('5000-8000元/月');
+    expect(a.find('.job-card__time').text()).toBe('3小时前');
+  });
+
+  it.each([
+    // recordStatus, isSelf → fee text, opens the detail
+    [1, false, '共1500元', true],
+    [2, false, '共1500元', true],
+    [3, false, '关注查看', false],
+    [5, false, '关注查看', false],
+    [4, true, '共1500元', true],
+    [0, false, '共1500元', false],
+    [6, false, '共1500元', false],
+  ])('recordStatus %i, isSelf %s: fee %s, opens %s', async (recordStatus, isSelf, fee, opens) => {
+    const w = list({ recordStatus, isSelf, from: 'home' });
+    expect(w.find('.job-card__fee').text()).toBe(fee);
+    await w.find('.job-card').trigger('click');
+    if (opens) {
+      expect(stack.pages.at(-1)!.route).toBe('root/detail/job');
+      expect(stack.pages.at(-1)!.query).toEqual({ id: '7', from: 'home' });
+    } else {
+      expect(stack.pages).toHaveLength(1);
+      expect(toastLog.at(-1)).toBe('关注发单号后才可查看详情');
+    }
+  });
+
+  it('the issuer chip opens the issuer page without opening the card; own jobs add the upstream chip', async () => {
+    setStorageSync('apply-token', 't');
+    setStorageSync('apply-userinfo', { agencyId: 3 });
+    const w = list({});
+    expect(w.findAll('.job-card__issuer').map((c) => c.text())).toEqual(['远航人力资源', '上游']);
+    await w.find('.job-card__issuer').trigger('click');
+    expect(stack.pages.at(-1)!.route).toBe('root/detail/userShare');
+    expect(stack.pages.at(-1)!.search).toBe('id=3&type=1&shareForm=apply&isShowMore=true&isShowJob=true');
+    expect(stack.pages).toHaveLength(2);
+  });
+
+  it('a logged-out viewer never sees the upstream chip', () => {
+    setStorageSync('apply-userinfo', { agencyId: 3 });
+    expect(list({}).findAll('.job-card__issuer')).toHaveLength(1);
+  });
+
+  it('"record" hands the card to the sign-up and goes back', async () => {
+    openInitial('root/other/search', 'from=record');
+    const got: unknown[] = [];
+    const on = (p: unknown) => got.push(p);
+    $on('changeJobInfo', on);
+    const w = list({ from: 'record' });
+    await w.find('.job-card').trigger('click');
+    $off('changeJobInfo', on);
+    expect(got).toEqual([{ info: expect.objectContaining({ leafCateId: 7, title: '普工' }) }]);
+  });
+
+  it.each([
+    ['share', '.job-card__check', 'checkJob'],
+    ['chat', '.g-btn', 'sendJob'],
+  ])('"%s" raises %s from its control without opening the card', async (from, sel, event) => {
+    const w = list({ from });
+    await w.find(sel).trigger('click');
+    expect(w.emitted(event)).toHaveLength(1);
+    expect(stack.pages).toHaveLength(1);
+  });
+
+  it('"shareList" raises clickCard and has no card footer', async () => {
+    const w = list({ from: 'shareList' });
+    expect(w.find('.job-card__foot').exists()).toBe(false);
+    await w.find('.job-card').trigger('click');
+    expect(w.emitted('clickCard')).toHaveLength(1);
+  });
+
+  it('the empty state with the login button relaunches the login screen', async () => {
+    const w = list({ speed: 0, isShowLoginBtn: true, emptyText: '你好，此服务仅限人力资源行业受邀商家登录，请确认' });
+    expect(w.text()).toContain('你好，此服务仅限人力资源行业受邀商家登录，请确认');
+    await w.find('.g-btn').trigger('click');
+    expect(stack.pages.map((p) => p.route)).toEqual(['root/person/loginIndex']);
+  });
+});
