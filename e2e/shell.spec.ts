@@ -1,4 +1,4 @@
-import { test, expect, routes, setStorage, topScreen } from './fixtures';
+import { test, expect, routes, setStorage, toasts, topScreen } from './fixtures';
 
 declare global {
   interface Window {
@@ -10,12 +10,15 @@ test.describe('app shell', () => {
   test('opens on the home tab with three tabs and switches between them', async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
-    const tabs = topScreen(page).getByRole('tab');
-    await expect(tabs).toHaveText(['首页', '消息', '我的']);
-    await tabs.nth(2).click();
+    // The tab screens draw their own tab bar; screens without one get the platform's.
+    const bar = () => topScreen(page).locator('.van-tabbar, .tv-tabbar');
+    await expect(bar()).toHaveCount(1);
+    await expect(bar().getByRole('tab')).toHaveText(['首页', '消息', '我的']);
+    await bar().getByText('我的').click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
     await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('我的');
-    await topScreen(page).getByRole('tab', { name: '首页' }).click();
+    await expect(bar()).toHaveCount(1);
+    await bar().getByText('首页').click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
     expect(await routes(page)).toEqual(['pages/home/index']);
   });
@@ -23,18 +26,20 @@ test.describe('app shell', () => {
   test('a pushed sub-package screen goes back with the browser back button, and a reload keeps it', async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
-    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/job?id=7'));
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
-    await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('职位详情');
-    await expect(page).toHaveURL(/\/root\/detail\/job\?id=7$/);
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/debug?id=7'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('调试性质');
+    await expect(page).toHaveURL(/\/root\/other\/debug\?id=7$/);
 
     await page.reload();
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
-    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/city'));
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/city');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/about'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
     await page.goBack();
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
-    expect(await routes(page)).toEqual(['root/detail/job']);
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    expect(await routes(page)).toEqual(['root/other/debug']);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
   });
 
   test('a screen outside the route table opens nothing', async ({ page, server }) => {
@@ -54,15 +59,15 @@ test.describe('app shell', () => {
       'apply-agencyId': 1,
       'apply-userinfo': { token, user: { id: userId, agencyId: 1 }, agencyId: 1 },
     });
-    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/job?id=7'));
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/about?id=7'));
     await expect
       .poll(async () => (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl))
-      .toContain('/root/detail/job?id=7');
+      .toContain('/root/person/about?id=7');
 
     await server.call('/__test/force', { status: 9999, msg: '登录已过期', path: '/common/user/browsing/history/addRecord' });
-    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/city'));
-    await expect(page.getByText('登录已过期')).toBeVisible();
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/agreeUser'));
+    await expect.poll(() => toasts(page)).toContain('登录已过期');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex');
-    await expect(page).toHaveURL(/\/root\/person\/loginIndex\?path=\/root\/other\/city&level=root$/);
+    await expect(page).toHaveURL(/\/root\/person\/loginIndex\?path=\/root\/person\/agreeUser&level=root$/);
   });
 });

@@ -1,7 +1,8 @@
 /** Navigation bar and platform tab bar state, changed at run time by screens and the app. */
-import { reactive } from 'vue';
+import { onBeforeUnmount, onMounted, reactive } from 'vue';
 import { tabBar } from '@/pages';
 import { currentPage } from './stack';
+import { usePageContext } from './context';
 
 export interface TabBadge {
   badge: string;
@@ -74,4 +75,18 @@ export function setNavigationBarColor(opts: { frontColor?: string; backgroundCol
   if (!top) return;
   if (opts.backgroundColor) top.navBackground = opts.backgroundColor;
   if (opts.frontColor) top.navColor = opts.frontColor;
+}
+
+/** Screens that draw a tab bar of their own: the platform's bar stays hidden on them. */
+export const ownTabBarPages = reactive(new Set<number>());
+
+/**
+ * Called by a tab bar widget placed on a screen. The platform bar then steps aside, and the widget
+ * shows its badges (read them from `tabBarState`), so a badge set by index is still seen.
+ */
+export function useOwnTabBar(): void {
+  const ctx = usePageContext();
+  if (!ctx) return;
+  onMounted(() => ownTabBarPages.add(ctx.id));
+  onBeforeUnmount(() => ownTabBarPages.delete(ctx.id));
 }

@@ -10,6 +10,8 @@ import { openActionSheet } from './actionSheet';
 
 export const DEFAULT_TOAST_DURATION = 1500;
 
+let loadingShown = false;
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'error' | 'loading';
@@ -22,6 +24,8 @@ export const toastLog: string[] = [];
 
 export function showToast(opts: ToastOptions): void {
   const text = String(opts.title ?? '');
+  // A toast takes the loading indicator's place; a later hideLoading must not close the toast.
+  loadingShown = false;
   toastLog.push(text);
   if (toastLog.length > 50) toastLog.shift();
   const icon = opts.icon ?? 'success';
@@ -43,7 +47,6 @@ export function hideToast(): void {
   closeToast();
 }
 
-let loadingShown = false;
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true;
   showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, className: 'tv-loading' });
