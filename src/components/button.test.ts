@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+
+// The platform's phone-number button at its edge.
+vi.mock('@/platform/auth', () => ({ getPhoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:ok', code: 'c1' }) }));
+
 import GButton from './button.vue';
 
 describe('g-button', () => {
@@ -47,5 +51,16 @@ describe('g-button', () => {
 
   it('defaults to the label "按钮"', () => {
     expect(mount(GButton).text()).toBe('按钮');
+  });
+
+  it.each([
+    ['getPhoneNumber', 1],
+    ['', 0],
+  ])('open type %j hands the phone-number result back %i time(s)', async (openType, times) => {
+    const w = mount(GButton, { props: { openType } });
+    await w.trigger('click');
+    await flushPromises();
+    expect(w.emitted('clickTel')?.length ?? 0).toBe(times);
+    if (times) expect(w.emitted('clickTel')![0][0]).toEqual({ errMsg: 'getPhoneNumber:ok', code: 'c1' });
   });
 });
