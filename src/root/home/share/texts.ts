@@ -2,7 +2,6 @@
 
 export const COPIED_TEXT = '通告内容已复制';
 export const SHARE_TITLE = '你想找的厂都有，立即查看';
-export const LAYER_FAILED_TEXT = '生成失败,请重试';
 export const SAVED_TEXT = '图片已保存';
 export const SAVE_FAILED_TEXT = '图片保存失败';
 
