@@ -20,8 +20,11 @@ export const STRUCTURE_KEYS = {
 } as const;
 type StructureKey = (typeof STRUCTURE_KEYS)[keyof typeof STRUCTURE_KEYS];
 
-/** The pictographs that open the second to fifth paragraphs of the rebuilt description. */
-const MARKS = { people: '👥', pay: '💰', other: '📋', notes: '⚠' } as const;
+/**
+ * The pictographs that open the second to fifth paragraphs of the rebuilt description: emoji that
+ * also have a plain text form, so they show even where no colour emoji font is installed.
+ */
+const MARKS = { people: '☑', pay: '♦', other: '✏', notes: '⚠' } as const;
 
 const PART_SEPARATOR = '；';
 
