@@ -1,0 +1,177 @@
+/**
+ * Home tab start-up and paging, at the phone viewport with the CPU slowed down 4×:
+ * - time from navigation to the first job card painted, logged in, as a ratio to a static HTML
+ *   page that shows the same 50 cards with the same CSS, served by the same server (the floor);
+ * - the time to append page 2 and page 10 of the list, as ratios to loading page 1.
+ * Medians of several runs. Run: node --import tsx bench/home-start.ts  [RUNS=7]
+ */
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { buildServer } from '../server/index.ts';
+
+const RUNS = Number(process.env.RUNS || 7);
+const CPU_SLOWDOWN = 4;
+const FOLLOWER = '13800000005';
+const PASSWORD = 'tavoro123';
+const PAGE_SIZE = 50;
+const PAGES = 10;
+
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// Page scripts travel as text: the TypeScript loader adds helpers to compiled functions that the
+// page does not have.
+
+/** Marks, in page time, the frame after the first job card entered the document. */
+const FIRST_CARD_PROBE = `
+  (() => {
+    const obs = new MutationObserver(() => {
+      if (window.__firstCard !== undefined || window.__seen || !document.querySelector('.job-card')) return;
+      window.__seen = true;
+      obs.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstCard = performance.now())));
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function slowCpu(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function firstCardTime(browser: Browser, state: BrowserContextOptions['storageState'], url: string): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  await context.addInitScript({ content: FIRST_CARD_PROBE });
+  const page = await context.newPage();
+  await slowCpu(page);
+  await page.goto(url);
+  await page.waitForFunction('window.__firstCard !== undefined', null, { timeout: 60000 });
+  const t = (await page.evaluate('window.__firstCard')) as number;
+  await context.close();
+  return t;
+}
+
+/**
+ * Runs an action in the page and resolves with the time until the home list holds `count` cards
+ * and the next frame is painted.
+ */
+async function timeUntilCards(page: Page, action: 'reload' | 'bottom', count: number): Promise<number> {
+  return (await page.evaluate(`
+    new Promise((resolve) => {
+      const home = document.querySelector('section.tv-page[data-route="pages/home/index"]');
+      const body = home.querySelector('.tv-page__body');
+      const cards = () => home.querySelectorAll('.job-card').length;
+      let emptied = ${JSON.stringify(action)} === 'bottom';
+      const t0 = performance.now();
+      const obs = new MutationObserver(() => {
+        if (cards() === 0) emptied = true;
+        if (!emptied || cards() < ${count}) return;
+        obs.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+      });
+      obs.observe(home, { childList: true, subtree: true });
+      if (${JSON.stringify(action)} === 'reload') home.querySelector('.home__tab').click();
+      else body.scrollTo({ top: body.scrollHeight });
+    })
+  `)) as number;
+}
+
+async function main() {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-home-start-'));
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir`, { stdio: 'ignore' });
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-home-start-db-'));
+  const { app } = await buildServer({ dbFile: path.join(dbDir, 'tavoro.db'), test: true, distDir: dist });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const sql = (s: string, args: unknown[] = []) =>
+    fetch(url + '/__test/sql', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sql: s, args }) }).then((r) => r.json());
+
+  // Enough followed jobs for ten full pages: copies of the followed issuer's jobs.
+  await sql('CREATE TEMP TABLE bench_jobs AS SELECT * FROM jobs WHERE agency_id = 1');
+  for (let k = 1; k <= 4; k++) {
+    await sql('UPDATE bench_jobs SET id = id + 100000');
+    await sql('INSERT INTO jobs SELECT * FROM bench_jobs');
+  }
+  const [{ n }] = await sql('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = 1');
+
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    // Log in once through the login screen; every run starts from that stored session.
+    const loginCtx = await browser.newContext(PHONE);
+    const lp = await loginCtx.newPage();
+    await lp.goto(url + '/root/person/loginIndex');
+    await lp.getByPlaceholder('请输入手机号').fill(FOLLOWER);
+    await lp.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await lp.getByRole('button', { name: '登录/注册' }).click();
+    await lp.locator('section.tv-page[data-route="pages/home/index"] .job-card').nth(PAGE_SIZE - 1).waitFor();
+    const state = await loginCtx.storageState();
+
+    // The floor: the same 50 cards as static markup with the app's own CSS.
+    const markup = (await lp.evaluate('document.querySelector(\'section.tv-page[data-route="pages/home/index"] .g-list-job\').outerHTML')) as string;
+    const css = [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/href="(\/assets\/[^"]+\.css)"/g)].map((m) => m[1]);
+    const floor = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">${css
+      .map((h) => `<link rel="stylesheet" href="${h}">`)
+      .join('')}</head><body><div id="app"><div class="tv-app"><div class="home">${markup}</div></div></div></body></html>`;
+    fs.writeFileSync(path.join(dist, 'assets', 'home-floor.html'), floor);
+    await loginCtx.close();
+
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      floorTimes.push(await firstCardTime(browser, state, url + '/assets/home-floor.html'));
+      appTimes.push(await firstCardTime(browser, state, url + '/'));
+    }
+
+    const appendTimes: number[][] = Array.from({ length: PAGES }, () => []);
+    const context = await browser.newContext({ ...PHONE, storageState: state });
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    await page.locator('section.tv-page[data-route="pages/home/index"] .job-card').nth(PAGE_SIZE - 1).waitFor();
+    await slowCpu(page);
+    for (let i = 0; i < RUNS; i++) {
+      appendTimes[0].push(await timeUntilCards(page, 'reload', PAGE_SIZE));
+      for (let p = 2; p <= PAGES; p++) appendTimes[p - 1].push(await timeUntilCards(page, 'bottom', p * PAGE_SIZE));
+    }
+    await context.close();
+
+    const ms = (x: number) => x.toFixed(0).padStart(6) + ' ms';
+    const first = median(appTimes);
+    const base = median(floorTimes);
+    const p1 = median(appendTimes[0]);
+    console.log(`home-start (CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, medians; ${n} followed jobs)`);
+    console.log(`first job card, app        ${ms(first)}`);
+    console.log(`first job card, static floor ${ms(base)}`);
+    console.log(`ratio app / floor          ${(first / base).toFixed(2)}`);
+    console.log(`page 1 loaded              ${ms(p1)}`);
+    for (const p of [2, PAGES]) {
+      const t = median(appendTimes[p - 1]);
+      console.log(`page ${String(p).padEnd(2)} appended           ${ms(t)}   ratio to page 1 ${(t / p1).toFixed(2)}`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(dbDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
