@@ -120,6 +120,13 @@ test('an issuer posts a job from a pasted notice, finds it in its list and edits
   await expect(card.locator('.job-card__title')).toHaveText('星湖电子普工（夜班）');
   await expect(card.locator('.job-card__pay')).toHaveText('6000-7500元/月');
   await expect(card.locator('.job-card__fee')).toHaveText('3元/日');
+
+  // The home tab's "我的" lists it first too.
+  await topScreen(page).getByRole('button', { name: '返回' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await topScreen(page).locator('.home__tabs').getByRole('tab', { name: '我的' }).click();
+  await expect(cards(page).first().locator('.job-card__title')).toHaveText('星湖电子普工（夜班）');
+  await expect(cards(page).first().locator('.job-card__pay')).toHaveText('6000-7500元/月');
 });
 
 test('a notice the service cannot read keeps its text and fills nothing', async ({ page, server }) => {
