@@ -4,22 +4,27 @@ import { flushPromises, mount } from '@vue/test-utils';
 // The platform edge: the image picker, the upload client and the action sheet.
 const picks: { sourceType?: string[]; count?: number }[] = [];
 let pickCancelled = false;
+let pickedPaths = ['blob:a', 'blob:b'];
 vi.mock('@/platform/media/chooser', async (orig) => ({
   ...(await orig<typeof import('@/platform/media/chooser')>()),
   chooseImage: (o: any) => {
     picks.push({ sourceType: o.sourceType, count: o.count });
     if (pickCancelled) return o.fail?.({ errMsg: 'chooseImage:fail cancel' });
-    o.success({ tempFilePaths: ['blob:a', 'blob:b'], tempFiles: [] });
+    o.success({ tempFilePaths: pickedPaths.slice(0, o.count), tempFiles: pickedPaths.slice(0, o.count).map((path) => ({ path, size: 1 })) });
   },
 }));
 const uploads: string[] = [];
 let uploadStatus = 200;
+// Uploads wait here until a test lets them answer, so a test can look between pick and answer.
+let held: (() => void)[] | null = null;
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
   uploadFile: (o: any) => {
     uploads.push(o.url);
     const data = o.url.endsWith(api.getIDcard) ? { name: '张伟', num: '440300199001011234' } : '/files/' + o.filePath.replace('blob:', '') + '.jpg';
-    o.success({ statusCode: 200, data: JSON.stringify({ status: uploadStatus, msg: uploadStatus === 200 ? 'ok' : '上传被拒', data }) });
+    const answer = () => o.success({ statusCode: 200, data: JSON.stringify({ status: uploadStatus, msg: uploadStatus === 200 ? 'ok' : '上传被拒', data }) });
+    if (held) held.push(answer);
+    else answer();
   },
 }));
 let sheetChoice = -1;
@@ -37,7 +42,9 @@ beforeEach(() => {
   picks.length = 0;
   uploads.length = 0;
   pickCancelled = false;
+  pickedPaths = ['blob:a', 'blob:b'];
   uploadStatus = 200;
+  held = null;
   sheetChoice = -1;
   document.body.innerHTML = '';
 });
@@ -140,5 +147,42 @@ describe('photo chooser and avatar sheet', () => {
     await flushPromises();
     expect(picks).toHaveLength(0);
     expect(w.emitted('updateImg')).toBeUndefined();
+  });
+
+  it('three pictures from chats for attachments: the chooser closes at the pick, then one updateFile per upload', async () => {
+    pickedPaths = ['blob:a', 'blob:b', 'blob:c'];
+    held = [];
+    const w = mount(FormSlot, { props: { list: rows }, attachTo: document.body });
+    await open(w, 'img');
+    entry('从会话上传').click();
+    await flushPromises();
+    expect(picks).toEqual([{ sourceType: ['album'], count: 5 }]);
+    expect(sheetOpen()).toBe(false);
+    expect(w.emitted('updateFile')).toBeUndefined();
+    held.forEach((answer) => answer());
+    await flushPromises();
+    expect(w.emitted('updateFile')).toEqual([['/files/a.jpg'], ['/files/b.jpg'], ['/files/c.jpg']]);
+    w.unmount();
+  });
+
+  it('an ID card from chats takes one picture and comes back with updateIDInfo', async () => {
+    const w = mount(FormSlot, { props: { list: rows }, attachTo: document.body });
+    await open(w, 'IDCard');
+    entry('从会话上传').click();
+    await flushPromises();
+    expect(picks).toEqual([{ sourceType: ['album'], count: 1 }]);
+    expect((w.emitted('updateIDInfo')![0] as any[])[0]).toMatchObject({ image: '/files/a.jpg', info: { name: '张伟' } });
+    w.unmount();
+  });
+
+  it('a cancelled pick from chats leaves the chooser open', async () => {
+    pickCancelled = true;
+    const w = mount(FormSlot, { props: { list: rows }, attachTo: document.body });
+    await open(w, 'img');
+    entry('从会话上传').click();
+    await flushPromises();
+    expect(sheetOpen()).toBe(true);
+    expect(uploads).toHaveLength(0);
+    w.unmount();
   });
 });

@@ -6,16 +6,10 @@
 import { G } from '@/utils';
 import { UPLOAD_OK, type UploadResult } from '@/utils/upload';
 import type { Source } from '@/platform/media/chooser';
+import { chooseMessageFile } from '@/platform/media/messageFile';
 
 export type { UploadResult };
 type Done = (res: UploadResult & { image: string }) => void;
-
-export interface MessageFilePick {
-  count: number;
-  type: 'image';
-  success: (res: { errMsg: string; tempFiles: { path: string }[] }) => void;
-  fail?: (err: { errMsg: string }) => void;
-}
 
 /** Passes a result on only when the upload finished. */
 const finished = (cb: Done) => (res: UploadResult) => {
@@ -28,7 +22,5 @@ export const uploads = {
   uploadImgByAlbum: (cb: Done, mode = 'default') => G.uploadImgByAlbum(finished(cb), mode),
   uploadTmpImg: (path: string, cb: Done) => G.uploadTmpImg(path, finished(cb)),
   recognizeTmpIDcard: (paths: string[], cb: Done) => G.recognizeTmpIDcard(paths, finished(cb)),
-  chooseMessageFile: (_opts: MessageFilePick): void => {
-    throw new Error('chooseMessageFile not wired');
-  },
+  chooseMessageFile,
 };
