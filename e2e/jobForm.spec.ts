@@ -140,3 +140,37 @@ test('a notice the service cannot read keeps its text and fills nothing', async 
   await expect(notice).toHaveValue('在吗？明天聊');
   await expect(topScreen(page).getByPlaceholder('请输入职位名称')).toHaveValue('');
 });
+
+test('the age picker keeps the low age at or below the high one', async ({ page, server }) => {
+  await login(page, server, ISSUER);
+  await open(page, '/root/home/jobForm');
+  const ages = section(page, '性别年龄');
+  await ages.getByRole('radio', { name: '仅限男生' }).click();
+  await ages.locator('[data-age="common"]').click();
+  const picker = page.locator('.jf-age-picker');
+  const column = (i: number) => picker.locator('.van-picker-column').nth(i);
+  const selected = async (i: number) => Number(await column(i).locator('.van-picker-column__item--selected').innerText());
+  // A tap on a visible age turns the column to it; far ages take a few taps, as a finger would.
+  async function turn(i: number, age: number) {
+    for (let now = await selected(i); now !== age; now = await selected(i)) {
+      const next = now + Math.max(-2, Math.min(2, age - now));
+      await column(i).getByText(String(next), { exact: true }).click();
+      await expect.poll(() => selected(i)).toBe(next);
+    }
+  }
+  await expect(column(0).locator('.van-picker-column__item--selected')).toHaveText('16');
+  await expect(column(1).locator('.van-picker-column__item--selected')).toHaveText('60');
+  await turn(1, 40);
+  await turn(0, 44);
+  await expect.poll(() => selected(1)).toBe(44);
+  await turn(1, 35);
+  await expect.poll(() => selected(0)).toBe(35);
+  await turn(0, 20);
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(ages.locator('[data-age="common"]')).toContainText('20-35');
+
+  await ages.getByRole('radio', { name: '男女不同' }).click();
+  await expect(ages.locator('[data-age="man"]')).toContainText('请选择年龄');
+  await ages.getByRole('radio', { name: '仅限男生' }).click();
+  await expect(ages.locator('[data-age="common"]')).toContainText('20-35');
+});

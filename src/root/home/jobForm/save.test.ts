@@ -11,6 +11,7 @@ import {
   pullAgeColumns,
   removeMedia,
   sexHandler,
+  togglePolicy,
   type JobFormState,
 } from './state';
 import { applyLoadedJob, buildJobBody, overallAges, SAVE_TEXTS } from './save';
@@ -445,5 +446,31 @@ describe('an edit', () => {
   it('an age outside the list starts the picker at the nearer end', () => {
     const s = edited({ ...loaded, minAgeWoman: 18, maxAgeWoman: 65, minAgeMan: 14, maxAgeMan: 65 });
     expect(s.manIndex).toEqual([0, AGE_LIST.length - 1]);
+  });
+});
+
+describe('the policy list', () => {
+  const selected = (list: { id: number; selected: boolean }[]) => list.filter((p) => p.selected).map((p) => p.id);
+
+  it('starts with nine policies and none selected', () => {
+    const s = createJobFormState();
+    expect(s.zhengceList.map((p) => p.name)).toEqual(['政策一', '政策二', '政策三', '政策四', '政策五', '政策六', '政策七', '政策八', '政策九']);
+    expect(selected(s.zhengceList)).toEqual([]);
+  });
+
+  it.each([
+    [[3], [3]],
+    [[3, 5], [5]],
+    [[3, 3], []],
+  ])('tapping %j leaves %j selected', (taps, expected) => {
+    let list = createJobFormState().zhengceList;
+    for (const id of taps) list = togglePolicy(list, id);
+    expect(selected(list)).toEqual(expected);
+  });
+
+  it('is not part of the body', () => {
+    const s = validForm();
+    s.zhengceList = togglePolicy(s.zhengceList, 2);
+    expect(Object.keys(saved(s)).some((k) => /zhengce|policy/i.test(k))).toBe(false);
   });
 });
