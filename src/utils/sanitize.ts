@@ -45,15 +45,20 @@ function getPurifier(): Purifier {
   return p;
 }
 
+// A page of job cards repeats a handful of salary texts; each is cleaned once.
+const CACHE_LIMIT = 500;
+const cache = new Map<string, string>();
+
 /** Rich text made safe to insert as HTML; absent values give the empty text. */
 export function sanitizeRich(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
+  const text = String(html);
+  const hit = cache.get(text);
+  if (hit !== undefined) return hit;
   const p = getPurifier();
   // Where the purifier cannot work, the markup is shown as text rather than passed through.
-  if (!p.isSupported) return escapeText(String(html));
-  return p.sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: ['style'],
-    KEEP_CONTENT: true,
-  }) as string;
+  const clean = p.isSupported ? (p.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR: ['style'], KEEP_CONTENT: true }) as string) : escapeText(text);
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(text, clean);
+  return clean;
 }
