@@ -34,6 +34,12 @@ describe('the job share cover', () => {
     expect(find(ops, '5000-6000')).toMatchObject({ x: 750 - 9 * 31 * 1.1, y: 206, size: 56, weight: '400' });
   });
 
+  it('leaves out the empty monthly range of a job not paid by the month', () => {
+    const ops = coverLayout({ ...view, monthPay: '0-0' }, measure);
+    expect(find(ops, '0-0')).toBeUndefined();
+    expect(find(ops, '25元/小时')).toBeDefined();
+  });
+
   it('draws the monthly range text at the larger width for monthly pay with no stored value, and no separate pay', () => {
     const ops = coverLayout({ ...view, salaryClassify: 7, salaryClassifyValue: 0, priceStr: '5000-8000元/月', monthPay: '5000-8000' }, measure);
     expect(find(ops, '5000-8000元/月')).toMatchObject({ x: 24, y: 200, maxWidth: 600, size: 62 });

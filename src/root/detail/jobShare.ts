@@ -51,8 +51,9 @@ export function coverLayout(view: CoverView, measure: Measure): DrawOp[] {
     put(view.priceStr, 24, 200, 600, 40, '#ff4400', 62, '600');
   } else {
     put(salary, 24, 200, 400, 40, '#ff4400', 62, '600');
+    // Jobs not paid by the month carry the empty range "0-0", which says nothing: it is left out.
     const monthPay = String(view.monthPay ?? '');
-    put(monthPay, 750 - measure(monthPay, 62, '600'), 206, 400, 20, '#ff4400', 56, '400');
+    if (monthPay && monthPay !== '0-0') put(monthPay, 750 - measure(monthPay, 62, '600'), 206, 400, 20, '#ff4400', 56, '400');
   }
 
   let d = 0;
