@@ -185,6 +185,18 @@ describe('job detail', () => {
     expect(none.wrapper.text()).not.toContain('我要报名');
   });
 
+  it.each([
+    [{}, '200元/天', false],
+    [{ salaryClassify: 7, salaryClassifyValue: 0, minMonthlyPay: 500000, maxMonthlyPay: 800000 }, '5000-8000元/月丨5000-8000', true],
+  ])('pay of %j reads %s', async (over, text, month) => {
+    login();
+    backend(job(over));
+    const { wrapper } = mountScreen(Job, 'root/detail/job', { id: '7' });
+    await settle();
+    expect(wrapper.find('.jd__pay').text()).toBe(text);
+    expect(wrapper.find('.jd__month').exists()).toBe(month);
+  });
+
   it('the commission row opens its dialog; the eye masks the amount', async () => {
     login();
     backend(job({ returnFeeDesp: '' }));
