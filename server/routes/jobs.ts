@@ -5,6 +5,7 @@
  * drawer before anyone logs in); everything about jobs needs a session.
  */
 import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
+import { issuerCard } from '../lib/issuerCard';
 import { badInput, notFound } from '../lib/envelope';
 import { int, optionalId, parseId, text } from '../lib/params';
 import { parseLatLng, registerGeoFunctions } from '../lib/geo';
@@ -14,7 +15,6 @@ import {
   followStatus,
   jobDetailRecord,
   listJobs,
-  startOfToday,
   type Classify,
   type JobListQuery,
   type Viewer,
@@ -220,41 +220,9 @@ export default function jobRoutes(r: Router, deps: ServerDeps): void {
 
   // The issuer card of an agency as the viewer's team sees it.
   r.authed.get('/wendrel/circle/agency/detail/:id', (c) => {
-    const id = parseId(c.path.id);
-    const a = c.db
-      .prepare(
-        `SELECT a.id, a.logo, a.full_name, a.agency_name, a.desp, u.user_name FROM agencies a
-         LEFT JOIN users u ON u.id = a.user_id WHERE a.id = ?`,
-      )
-      .get(id) as Record<string, any> | undefined;
-    if (!a) throw notFound('机构不存在');
-    const counts = c.db
-      .prepare(
-        `SELECT COUNT(*) AS jobNum, COALESCE(SUM(recruitment = 1), 0) AS recruitmentJobNum,
-           COALESCE(SUM(update_time >= ?), 0) AS jobUpdateNum FROM jobs WHERE agency_id = ?`,
-      )
-      .get(startOfToday(c.now()), id) as Record<string, number>;
-    const following = FOLLOWING.join(', ');
-    const { upNum } = c.db
-      .prepare(`SELECT COUNT(*) AS upNum FROM follows WHERE agency_id = ? AND record_status IN (${following})`)
-      .get(id) as { upNum: number };
-    const { downNum } = c.db
-      .prepare(`SELECT COUNT(*) AS downNum FROM follows WHERE target_agency_id = ? AND record_status IN (${following})`)
-      .get(id) as { downNum: number };
-    return {
-      id: a.id,
-      logo: a.logo,
-      fullName: a.full_name,
-      agencyName: a.agency_name,
-      userName: a.user_name ?? '',
-      agencyDesp: a.desp,
-      desp: a.desp,
-      recordStatus: followStatus(c.db, c.agencyId, id),
-      ...counts,
-      upNum,
-      downNum,
-      inviteCode: '',
-    };
+    const card = issuerCard(c.db, c.agencyId, parseId(c.path.id), c.now());
+    if (!card) throw notFound('机构不存在');
+    return { ...card, inviteCode: '' };
   });
 
   // Work orders come with their own domain; until then the search screen's order mode finds none.
