@@ -23,7 +23,7 @@ export default defineConfig({
         codeSplitting: {
           // Only the screens themselves are grouped: what several packages share is split out
           // automatically instead of riding along with whichever package needed it first.
-          groups: [{ name: (id: string) => packageChunk(id) ?? null, includeDependenciesRecursively: false }],
+          groups: [{ debugName: 'packages', name: (id: string) => packageChunk(id) ?? null, includeDependenciesRecursively: false }],
         },
       },
     },
