@@ -87,7 +87,7 @@ async function timeUntilCards(page: Page, action: 'reload' | 'bottom', count: nu
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
       });
       obs.observe(home, { childList: true, subtree: true });
-      if (${JSON.stringify(action)} === 'reload') home.querySelector('.home__tab').click();
+      if (${JSON.stringify(action)} === 'reload') home.querySelector('.job-bar__tab').click();
       else body.scrollTo({ top: body.scrollHeight });
     })
   `)) as number;

@@ -124,7 +124,7 @@ test('an issuer posts a job from a pasted notice, finds it in its list and edits
   // The home tab's "我的" lists it first too.
   await topScreen(page).getByRole('button', { name: '返回' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
-  await topScreen(page).locator('.home__tabs').getByRole('tab', { name: '我的' }).click();
+  await topScreen(page).locator('.job-bar__tabs').getByRole('tab', { name: '我的' }).click();
   await expect(cards(page).first().locator('.job-card__title')).toHaveText('星湖电子普工（夜班）');
   await expect(cards(page).first().locator('.job-card__pay')).toHaveText('6000-7500元/月');
 });

@@ -52,7 +52,7 @@ test.describe('home job list', () => {
   test('shows the followed jobs as cards, switches tabs and sorts by wage', async ({ page, server }) => {
     await openHome(page, server);
     const screen = topScreen(page);
-    await expect(screen.locator('.home__tabs').getByRole('tab')).toHaveText(['关注', '收藏']);
+    await expect(screen.locator('.job-bar__tabs').getByRole('tab')).toHaveText(['关注', '收藏']);
     await expect(cards(page).first()).toContainText('鑫盛人力');
 
     await screen.getByRole('tab', { name: '收藏' }).click();
@@ -102,7 +102,7 @@ test.describe('home job list', () => {
     await drawer.getByRole('button', { name: '确定' }).click();
     await expect(drawer).toBeHidden();
 
-    const chips = screen.locator('.home__chip');
+    const chips = screen.locator('.job-bar__chip');
     await expect(chips).toHaveText([`${low}-60×`, '收女工×', '清除']);
     const both = await apiList(page, server, { sex: 2, ageRangeStr: `${low}-60` });
     await expect(titles(page).first()).toHaveText(both.recordList[0].jobName);

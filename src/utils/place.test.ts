@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailDistrict, setJobInfoPositionv3 } from './place';
+import { addressSegments, adminPieces, detailDistrict, setJobInfoPositionv3 } from './place';
 
 describe('short place text', () => {
   it.each([
@@ -27,4 +27,19 @@ describe('short place text', () => {
     ['广东省,深圳市,南山区', '广东省丨深圳市丨'],
     ['广东省,深圳市,南山区,粤海街道', '深圳市丨'],
   ])('detail place of %j is %j', (source, text) => expect(detailDistrict(source)).toBe(text));
+
+  it('cuts the segments left to right, each as short as it can be', () => {
+    expect(addressSegments('广东省广州市天河区珠江新城')).toEqual(['广东省', '广州市', '天河区']);
+  });
+
+  it.each([
+    // address, job-card pieces, map-pick segments (a word alone joins the next run; no run spans a line)
+    ['北京市市辖区', ['北京市', '市', '辖区'], ['北京市', '市辖区']],
+    ['上海市区', ['上海市', '区'], ['上海市']],
+    ['广东\n省深圳市', ['广东\n省', '深圳市'], ['省深圳市']],
+    ['自治州延吉市', ['自治州', '延吉市'], ['自治州延吉市']],
+  ])('%j: pieces %j, segments %j', (address, pieces, segments) => {
+    expect(adminPieces(address)).toEqual(pieces);
+    expect(addressSegments(address)).toEqual(segments);
+  });
 });

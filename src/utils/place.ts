@@ -1,19 +1,36 @@
-/** The short place text of job cards: province and city (or city and district) joined by "丨". */
+/** Place texts of jobs, and the one cut of an address into its administrative pieces. */
 
 const SUFFIXES = ['省', '市', '自治区', '自治州', '县', '区'];
 
-/** Cuts the address into the shortest runs that end in an administrative word; the rest is dropped. */
-export function adminPieces(address: string): string[] {
+/**
+ * The core cut: the shortest runs from left to right that end in an administrative word; what is
+ * left after the last one is dropped. With `named`, a run must hold a name before its word, so a
+ * word standing alone joins the run after it.
+ */
+function cutAdmin(address: string, named: boolean): string[] {
   const pieces: string[] = [];
   let start = 0;
   for (let end = 1; end <= address.length; end++) {
     const run = address.slice(start, end);
-    if (SUFFIXES.some((s) => run.endsWith(s))) {
+    if (SUFFIXES.some((s) => run.endsWith(s) && (!named || run.length > s.length))) {
       pieces.push(run);
       start = end;
     }
   }
   return pieces;
+}
+
+/** Cuts the address into the shortest runs that end in an administrative word; the rest is dropped. */
+export function adminPieces(address: string): string[] {
+  return cutAdmin(address, false);
+}
+
+/**
+ * The administrative segments of a map pick's address, left to right: each the shortest run that
+ * names a place before its word, and none reaching across a line break.
+ */
+export function addressSegments(address: string): string[] {
+  return address.split(/[\n\r\u2028\u2029]/).flatMap((line) => cutAdmin(line, true));
 }
 
 const isProvince = (piece: string) => ['省', '自治区', '自治州'].some((w) => piece.includes(w));

@@ -78,7 +78,7 @@ describe('home tab', () => {
     expect(lists(b.calls)).toHaveLength(0);
     expect(wrapper.findComponent(GListJob).props('emptyText')).toBe('你好，此服务仅限人力资源行业受邀商家登录，请确认');
     expect(wrapper.text()).toContain('登录查看');
-    expect(wrapper.find('.home__tabs').exists()).toBe(false);
+    expect(wrapper.find('.job-bar__tabs').exists()).toBe(false);
   });
 
   it('sends each change of tab, sort, city, filter and keyword from page 1', async () => {
@@ -114,7 +114,7 @@ describe('home tab', () => {
     await settle();
     expect(lists(b.calls).at(-1)).toMatchObject({ sex: '1', ageRangeStr: '20-40', jobSpecialLabelIds: '21', cityName: '苏州' });
     expect(JSON.parse(lists(b.calls).at(-1)!.jobSpecialLabelObjects)).toEqual([{ id: 21, name: '日结' }]);
-    expect(wrapper.findAll('.home__chip').map((c) => c.text())).toEqual(['20-40×', '收男工×', '日结×', '清除']);
+    expect(wrapper.findAll('.job-bar__chip').map((c) => c.text())).toEqual(['20-40×', '收男工×', '日结×', '清除']);
 
     await button(wrapper, '日结').trigger('click');
     await settle();
@@ -172,7 +172,7 @@ describe('home tab', () => {
     const { wrapper } = mountScreen(Home, 'pages/home/index');
     await settle();
     expect(lists(b.calls)).toHaveLength(1);
-    expect(wrapper.find('.home__tabs').exists()).toBe(true);
+    expect(wrapper.find('.job-bar__tabs').exists()).toBe(true);
     await button(wrapper, '收藏').trigger('click');
     await settle();
     expect(lists(b.calls).at(-1)).toMatchObject({ classify: '3' });
@@ -194,11 +194,11 @@ describe('home tab', () => {
     const b = backend(3);
     const { wrapper } = mountScreen(Home, 'pages/home/index');
     await settle();
-    expect(wrapper.findAll('.home__tabs [role=tab]').map((t) => t.text())).toEqual(['关注', '收藏']);
+    expect(wrapper.findAll('.job-bar__tabs [role=tab]').map((t) => t.text())).toEqual(['关注', '收藏']);
     setStorageSync('apply-supplierAccount', '1');
     $emit('updateJobList');
     await settle();
-    expect(wrapper.findAll('.home__tabs [role=tab]').map((t) => t.text())).toEqual(['关注', '收藏', '我的']);
+    expect(wrapper.findAll('.job-bar__tabs [role=tab]').map((t) => t.text())).toEqual(['关注', '收藏', '我的']);
     expect(lists(b.calls).at(-1)).toMatchObject({ classify: '99' });
   });
 });

@@ -112,7 +112,7 @@ describe('the job sharing screen', () => {
     const { w } = await open();
     const sortBy = async (name: string) => {
       await w.findAll('button').find((b) => b.text().startsWith('按'))!.trigger('click');
-      await w.findAll('.share-job__sortopt').find((b) => b.text() === name)!.trigger('click');
+      await w.findAll('.job-bar__sortopt').find((b) => b.text() === name)!.trigger('click');
       await settleAll();
     };
     await sortBy('距离');
@@ -126,7 +126,7 @@ describe('the job sharing screen', () => {
     locationAllowed = false;
     const { w } = await open();
     await w.findAll('button').find((b) => b.text().startsWith('按'))!.trigger('click');
-    await w.findAll('.share-job__sortopt').find((b) => b.text() === '距离')!.trigger('click');
+    await w.findAll('.job-bar__sortopt').find((b) => b.text() === '距离')!.trigger('click');
     await settleAll();
     expect(toastLog).toContain('请开启定位权限以显示距职位距离');
     expect(lists().at(-1)!.body).toMatchObject({ sortTag: '2', lat: '', lng: '' });

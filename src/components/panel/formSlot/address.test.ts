@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressSegments, toAddressChoice } from './address';
+import { toAddressChoice } from './address';
 
 describe('toAddressChoice', () => {
   it.each([
@@ -14,9 +14,5 @@ describe('toAddressChoice', () => {
   ])('%j gives the district %j', (address, district) => {
     const r = toAddressChoice({ name: '某地', address, latitude: 1.5, longitude: 2.5 });
     expect(r).toEqual({ district, address, addressName: '某地', lat: 1.5, lng: 2.5 });
-  });
-
-  it('cuts the segments left to right, each as short as it can be', () => {
-    expect(addressSegments('广东省广州市天河区珠江新城')).toEqual(['广东省', '广州市', '天河区']);
   });
 });

@@ -1,12 +1,6 @@
 /** The result of a map pick as the form rows hand it back. */
+import { addressSegments } from '@/utils/place';
 import type { AddressChoice } from '../../types';
-
-const SEGMENT = /.+?(?:自治区|自治州|省|市|县|区)/gu;
-
-/** The administrative segments of an address, left to right, each the shortest run ending in a suffix. */
-export function addressSegments(address: string): string[] {
-  return address.match(SEGMENT) ?? [];
-}
 
 /**
  * `district` is the first two segments with one blank between (with one segment the text ends in

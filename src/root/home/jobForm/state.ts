@@ -5,7 +5,7 @@
  * a chip, by loading a job or by structuring a notice derives the same way.
  */
 import { specStrReg } from '@/utils/jobText';
-import { addressSegments } from '@/components/panel/formSlot/address';
+import { addressSegments } from '@/utils/place';
 import { AGE_LIST, AGE_MODE, POLICY_NAMES, salaryRowOf } from './tables';
 
 export interface MediaItem {
