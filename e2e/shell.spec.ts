@@ -10,6 +10,7 @@ test.describe('app shell', () => {
   test('opens on the home tab with three tabs and switches between them', async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await expect(page.locator('#tv-splash')).toHaveCount(0);
     // The tab screens draw their own tab bar; screens without one get the platform's.
     const bar = () => topScreen(page).locator('.van-tabbar, .tv-tabbar');
     await expect(bar()).toHaveCount(1);
