@@ -1,8 +1,7 @@
-/** Full-screen image preview; a long press offers the caller's actions in an action sheet. */
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
-import { showActionSheet } from '../ui';
-
+/**
+ * Full-screen image preview; a long press offers the caller's actions in an action sheet. The
+ * viewer is large and rarely opened, so it loads on first use rather than with the first screen.
+ */
 export interface PreviewOptions {
   urls: string[];
   current?: string;
@@ -10,14 +9,7 @@ export interface PreviewOptions {
 }
 
 export function previewImage(opts: PreviewOptions): void {
-  const urls = opts.urls ?? [];
-  const start = Math.max(0, opts.current === undefined ? 0 : urls.indexOf(opts.current));
-  const actions = opts.longPressActions;
-  showImagePreview({
-    images: urls,
-    startPosition: start,
-    showIndex: urls.length > 1,
-    className: 'tv-image-preview',
-    onLongPress: actions ? () => showActionSheet({ itemList: actions.itemList, success: actions.success }) : undefined,
-  } as any);
+  import('./imagePreviewView')
+    .then(({ showPreview }) => showPreview(opts))
+    .catch((e) => console.error('image preview failed to load', e));
 }
