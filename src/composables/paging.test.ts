@@ -128,6 +128,22 @@ describe('usePaging', () => {
     expect(p.query.list[0]).toMatchObject({ shown: true });
   });
 
+  it.each([
+    // keepShown → speed and isFinish while the reload is on its way
+    [false, [-1, -1]],
+    [true, [30, 10]],
+  ])('a reload with keepShown %s leaves speed and isFinish at %j until the reply', (keepShown, during) => {
+    const server = fakeServer(30);
+    const p = usePaging({ size: 10, fetch: server.fetch });
+    p.reload();
+    server.answer();
+    p.reload({ keepShown });
+    expect([p.speed.value, p.query.isFinish, p.query.page, p.loading.value]).toEqual([...during, 1, true]);
+    expect(p.query.list).toHaveLength(10);
+    server.answer();
+    expect([p.speed.value, p.query.isFinish]).toEqual([30, 10]);
+  });
+
   it('a first reply with no rows gives speed 0 and loading false', () => {
     const server = fakeServer(0);
     const p = usePaging({ size: 10, fetch: server.fetch });

@@ -103,8 +103,12 @@ export interface Paging<T> {
   query: ListQuery<T>;
   speed: Ref<number>;
   loading: Ref<boolean>;
-  /** Page 1 for a new filter; the rows shown are replaced when it answers. */
-  reload: () => void;
+  /**
+   * Page 1 for a new filter; the rows shown are replaced when it answers. The count and the length
+   * of the last page go back to "not loaded" at once (the list shows its loading state), unless
+   * `keepShown` leaves them, and so the list as it stands, until the reply.
+   */
+  reload: (opts?: { keepShown?: boolean }) => void;
   /** The next page, when the page-full rule allows it; returns whether a request went out. */
   loadNext: () => boolean;
 }
@@ -155,10 +159,12 @@ export function usePaging<T = any>(opts: PagingOptions<T>): Paging<T> {
     opts.fetch({ pageNum: query.page, pageSize: query.size }, ok, fail);
   }
 
-  function reload() {
+  function reload(reloadOpts: { keepShown?: boolean } = {}) {
     query.page = 1;
-    query.isFinish = -1;
-    speed.value = -1;
+    if (!reloadOpts.keepShown) {
+      query.isFinish = -1;
+      speed.value = -1;
+    }
     if (opts.loadingOnReload !== false) loading.value = true;
     request('init');
   }

@@ -166,6 +166,48 @@ describe('home tab', () => {
     expect(wrapper.findAll('.job-card')).toHaveLength(50);
   });
 
+  it.each([
+    // what the user does → whether the cards stay while the reload is on its way
+    ['sort', true],
+    ['filter', true],
+    ['pull-down', true],
+    ['tab', false],
+    ['city', false],
+  ])('a reload by %s keeps the cards shown until the reply: %s', async (what, kept) => {
+    login();
+    let hold: Promise<void> | null = null;
+    let release = () => {};
+    const b = fakeBackend(async (c: Call) => {
+      if (c.path !== JOB_LIST) return null;
+      if (hold) await hold;
+      return { recordCount: 3, recordList: rows(1, 3) };
+    });
+    const { wrapper, ctx } = mountScreen(Home, 'pages/home/index');
+    await settle();
+    expect(wrapper.findAll('.job-card')).toHaveLength(3);
+    hold = new Promise<void>((r) => (release = r));
+    const before = lists(b.calls).length;
+    if (what === 'sort') {
+      await button(wrapper, '按时间').trigger('click');
+      await button(wrapper, '按工价').trigger('click');
+    } else if (what === 'filter') {
+      wrapper.findComponent(GFilter).vm.$emit('filterObj', { ...emptyFilter(), sex: 1 });
+    } else if (what === 'pull-down') {
+      ctx.fire('pullDownRefresh');
+    } else if (what === 'tab') {
+      await button(wrapper, '收藏').trigger('click');
+    } else {
+      setStorageSync('selectedCity', '苏州');
+      ctx.fire('show');
+    }
+    await settle();
+    expect(lists(b.calls)).toHaveLength(before + 1);
+    expect([wrapper.findAll('.job-card').length, wrapper.find('.g-list-job .g-loading').exists()]).toEqual(kept ? [3, false] : [0, true]);
+    release();
+    await settle();
+    expect(wrapper.findAll('.job-card')).toHaveLength(3);
+  });
+
   it('a failed load lets go of loading, so the tabs work again', async () => {
     login();
     const b = backend(3, true);
