@@ -42,6 +42,25 @@ describe('g-tabbar', () => {
     expect(getCurrentPages().at(-1)!.route).toBe('pages/person/index');
   });
 
+  it('the bar keeps marking its own screen\'s tab after a switch, so a tap on it works on return', async () => {
+    const w = mountBar();
+    await w.find('[data-tab="我的"]').trigger('click');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.find('.van-tabbar-item--active').text()).toBe('首页');
+    await w.find('[data-tab="消息"]').trigger('click');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/message/index');
+  });
+
+  it('on a screen that is no tab no tab is marked, and "首页" leads home', async () => {
+    openInitial('pages/workBench/index', '');
+    const w = mountBar('pages/workBench/index');
+    expect(w.find('.van-tabbar-item--active').exists()).toBe(false);
+    await w.find('[data-tab="首页"]').trigger('click');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/home/index');
+  });
+
   it('starts from the stored counts and sums message and notice counts', async () => {
     setStorageSync('chat_info', { count: 3, type: 'message' });
     setStorageSync('notice_info', { count: 2 });
