@@ -66,6 +66,7 @@ describe('g-list-apply', () => {
     const w = mount(Apply, { props: { isLogin: false, loading: false, speed: 0 } });
     expect(w.text()).toContain('您还有没有登录，请登录后查看工单');
     expect(w.find('.g-loading').exists()).toBe(false);
+    expect(w.find('.g-btn').classes()).toEqual(expect.arrayContaining(['g-btn--size-small', 'g-btn--type-default']));
     await w.find('.g-btn').trigger('click');
     await flush();
     expect(top().route).toBe('root/person/loginIndex');
