@@ -68,3 +68,29 @@ describe('my jobs tabs', () => {
     expect('classify' in bodies(b.calls).at(-1)!).toBe(false);
   });
 });
+
+describe('a reload on show after an empty list', () => {
+  it.each([
+    // my jobs sets loading for each load; ignored jobs leave it as the last reply said (none: false)
+    ['ignored jobs', Ignore, 'root/home/ignore', false],
+    ['my jobs', BillIndex, 'root/person/billIndex', true],
+  ])('%s: the spinner shows while it is on its way: %s', async (_name, screen, route, spinner) => {
+    setStorageSync('apply-token', 't');
+    let hold: Promise<void> | null = null;
+    let release = () => {};
+    fakeBackend(async (c: Call) => {
+      if (c.path !== JOB_LIST) return null;
+      if (hold) await hold;
+      return { recordCount: 0, recordList: [] };
+    });
+    const { wrapper, ctx } = mountScreen(screen, route);
+    await settle();
+    hold = new Promise<void>((r) => (release = r));
+    ctx.fire('show');
+    await settle();
+    expect(wrapper.find('.g-list-job .g-loading').exists()).toBe(spinner);
+    release();
+    await settle();
+    expect(wrapper.find('.g-list-job .g-loading').exists()).toBe(false);
+  });
+});

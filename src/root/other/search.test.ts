@@ -104,6 +104,27 @@ describe('search screen', () => {
     expect(bodies(b.calls).filter((c) => c.keys === '职').map((c) => Number(c.pageNum))).toEqual(pages);
   });
 
+  it('loading follows the replies: after a search without results the next one shows neither the spinner nor the empty text until it answers', async () => {
+    let hold: Promise<void> | null = null;
+    let release = () => {};
+    fakeBackend(async (c: Call) => {
+      if (c.path !== JOB_LIST) return null;
+      if (hold) await hold;
+      return c.body.keys === '无' ? { recordCount: 0, recordList: [] } : { recordCount: 1, recordList: [{ id: 1, jobName: '普工', recruitment: 1 }] };
+    });
+    const { wrapper } = mountScreen(Search, 'root/other/search', { from: 'home' });
+    await settle();
+    const shown = () => [wrapper.find('.g-list-job .g-loading').exists(), wrapper.text().includes('暂无搜索结果'), wrapper.findAll('.job-card').length];
+    await type(wrapper, '无');
+    expect(shown()).toEqual([false, true, 0]);
+    hold = new Promise<void>((r) => (release = r));
+    await type(wrapper, '普');
+    expect(shown()).toEqual([false, false, 0]);
+    release();
+    await settle();
+    expect(shown()).toEqual([false, false, 1]);
+  });
+
   it('work orders get their time, status name and title', async () => {
     backend(1);
     const { wrapper } = mountScreen(Search, 'root/other/search', { from: 'apply', active: '0' });
