@@ -30,8 +30,30 @@ export function isPictureFailure(e: unknown): e is PictureFailure {
   return !!e && typeof e === 'object' && 'step' in e && 'errMsg' in e;
 }
 
+/**
+ * The network time-out of every request. An image whose server never answers would otherwise keep
+ * the picture, and the loader over it, waiting for good.
+ */
+export const IMAGE_LOAD_LIMIT_MS = 60000;
+
+function loadWithin(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('getImageInfo:fail timeout ' + src)), IMAGE_LOAD_LIMIT_MS);
+    loadImage(src).then(
+      (img) => {
+        clearTimeout(timer);
+        resolve(img);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 async function loadAll(images: Record<string, string>): Promise<Record<string, HTMLImageElement>> {
-  const entries = await Promise.all(Object.entries(images).map(async ([name, src]) => [name, await loadImage(src)] as const));
+  const entries = await Promise.all(Object.entries(images).map(async ([name, src]) => [name, await loadWithin(src)] as const));
   return Object.fromEntries(entries);
 }
 
@@ -43,7 +65,7 @@ export async function makePicture(canvas: HTMLCanvasElement, base: string | { wi
   let baseImage: HTMLImageElement | null = null;
   let images: Record<string, HTMLImageElement>;
   try {
-    if (typeof base === 'string') baseImage = await loadImage(base);
+    if (typeof base === 'string') baseImage = await loadWithin(base);
     images = await loadAll(layer.images ?? {});
   } catch (e) {
     console.log('share picture: image not loadable', e);

@@ -97,6 +97,25 @@ describe('the job sharing screen', () => {
     expect(count(w)).toBe('已选 0');
   });
 
+  it('searches on the clear mark, not while the text is typed away', async () => {
+    const { w } = await open();
+    await tick(w, 0);
+    const before = lists().length;
+    const input = w.find('.share-job__search input');
+    await input.setValue('普工');
+    await input.setValue('');
+    await settleAll();
+    expect(lists().length).toBe(before);
+    expect(count(w)).toBe('已选 1');
+    await input.setValue('普工');
+    await input.trigger('focus');
+    await w.find('.share-job__search .van-field__clear').trigger('touchstart');
+    await settleAll();
+    expect(lists().length).toBe(before + 1);
+    expect(lists().at(-1)!.body.keys).toBe('');
+    expect(count(w)).toBe('已选 0');
+  });
+
   it('refuses to share with nothing picked, and shares the link of the picked jobs', async () => {
     const { w, ctx } = await open();
     expect(ctx.fire('shareAppMessage', { from: 'button' })).toBeUndefined();
