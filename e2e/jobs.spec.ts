@@ -1,6 +1,7 @@
 /**
  * The job market's main road at the phone viewport: the home list with tabs, sort, city, filter,
- * search, paging and pull-down refresh; a job's detail, address and favourite; back to the list.
+ * search, paging and pull-down refresh; a job's detail, address and favourite; back to the list;
+ * the ignored jobs with the way into the search.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, getStorage, login, topScreen, toasts, type TestServer } from './fixtures';
@@ -225,5 +226,38 @@ test.describe('job detail', () => {
     await topScreen(page).getByRole('tab', { name: '收藏' }).click();
     await expect(cards(page)).toHaveCount(before + 1);
     await expect(titles(page).filter({ hasText: name })).toHaveCount(1);
+  });
+});
+
+test.describe('ignored jobs', () => {
+  test('lists the ignored jobs, a job opened meanwhile shows on return, and the search opens from its field', async ({ page, server }) => {
+    await openHome(page, server);
+    const ignored = await apiList(page, server, { classify: 4 });
+    expect(ignored.recordCount).toBeGreaterThan(0);
+    await page.evaluate(() => (window.__tavoro!.nav as { navigateTo: (u: string) => void }).navigateTo('/root/home/ignore'));
+    const screen = topScreen(page);
+    await expect(screen).toHaveAttribute('data-route', 'root/home/ignore');
+    await expect(cards(page)).toHaveCount(ignored.recordCount);
+    await expect(footer(page)).toHaveText(`${ignored.recordCount}个职位`);
+
+    // opening a job records it as seen, which the server lists among the ignored jobs
+    const shown = new Set(ignored.recordList.map((j) => j.id));
+    const followed = await apiList(page, server, {});
+    // a recruiting one, so the search of followed jobs finds it too
+    const other = (followed.recordList as { jobName: string; id: number; recruitment?: number }[]).find(
+      (j) => !shown.has(j.id) && Number(j.recruitment) === 1,
+    )!;
+    await page.evaluate((u) => (window.__tavoro!.nav as { navigateTo: (u: string) => void }).navigateTo(u), '/root/detail/job?id=' + other.id);
+    await expect(topScreen(page).locator('.jd__name')).toHaveText(other.jobName);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/ignore');
+    await expect(cards(page)).toHaveCount(ignored.recordCount + 1);
+    await expect(titles(page).filter({ hasText: other.jobName }).first()).toBeVisible();
+
+    await topScreen(page).getByRole('button', { name: '搜索职位' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/search');
+    // the search of followed jobs: its list shows once a text is typed
+    await topScreen(page).getByPlaceholder('搜索职位名称').fill(other.jobName);
+    await expect(titles(page).filter({ hasText: other.jobName }).first()).toBeVisible();
   });
 });
