@@ -134,3 +134,18 @@ test.describe('form rows', () => {
     await page.screenshot({ path: shot('form-rows.png'), fullPage: true });
   });
 });
+
+test.describe('tab bar', () => {
+  test('back on a tab screen its bar marks that tab and every other tab still opens', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    const bar = () => topScreen(page).locator('.van-tabbar, .tv-tabbar');
+    for (let round = 0; round < 2; round++) {
+      await expect(bar().getByRole('tab', { selected: true })).toHaveText('首页');
+      await bar().getByText('我的').click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+      await bar().getByText('首页').click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    }
+  });
+});
