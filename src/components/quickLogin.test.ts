@@ -118,6 +118,20 @@ describe('quickLogin', () => {
     expect(backend.calls[0].body.code).toBe('code-2');
   });
 
+  it('the wait for a renewed code ends with the widget', async () => {
+    platform.sessionValid = false;
+    const { w, events, off } = mountWidget();
+    vi.useFakeTimers();
+    await w.find('button').trigger('click');
+    w.unmount();
+    await vi.advanceTimersByTimeAsync(400);
+    vi.useRealTimers();
+    await settle();
+    off();
+    expect(paths()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   it('stores nothing and stays usable when the number cannot be verified', async () => {
     wxInfoReply = { status: 1000, msg: '手机号授权无效，请重新授权' };
     const { w, events, off } = mountWidget();

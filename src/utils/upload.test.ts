@@ -6,6 +6,7 @@ const edge = vi.hoisted(() => ({
   uploads: [] as any[],
   toasts: [] as string[],
   loading: [] as string[],
+  network: 'wifi',
 }));
 
 vi.mock('@/platform/media/chooser', () => ({
@@ -15,7 +16,7 @@ vi.mock('@/platform/media/chooser', () => ({
 vi.mock('@/platform/http', () => ({
   uploadFile: (o: any) => edge.uploads.push(o),
   readLocalFile: async (p: string) => ({ blob: new Blob(['x'], { type: 'image/jpeg' }), name: 'picked.jpg', p }),
-  getNetworkType: (o: any) => o.success({ networkType: 'wifi' }),
+  getNetworkType: (o: any) => o.success({ networkType: edge.network }),
   request: (o: any) => {
     edge.uploads.push({ ...o, isRequest: true });
   },
@@ -55,6 +56,7 @@ beforeEach(() => {
   edge.uploads.length = 0;
   edge.toasts.length = 0;
   edge.loading.length = 0;
+  edge.network = 'wifi';
   setStorageSync('apply-token', 'tok');
 });
 
@@ -231,6 +233,18 @@ describe('uploadImgToOss', () => {
     post.success({ statusCode: 403, data: '{"status":403,"msg":"SignatureDoesNotMatch"}' });
     expect(cb).toHaveBeenCalledExactlyOnceWith({ status: '上传失败', msg: '上传失败请重试' });
     expect(edge.toasts).toEqual(['上传失败请重试']);
+  });
+
+  it('without a network the policy request is dropped: the loading text closes and the pick fails', async () => {
+    edge.network = 'none';
+    const cb = vi.fn();
+    uploadImgToOss(cb, 'avatar');
+    pickImages(['blob:http://app.test/tmp/tmp_abc.jpg']);
+    await flush();
+    expect(edge.uploads).toEqual([]);
+    expect(edge.loading).toEqual(['show:上传中...', 'hide']);
+    expect(edge.toasts).toEqual(['上传失败请重试']);
+    expect(cb).toHaveBeenCalledExactlyOnceWith({ status: '上传失败', msg: '上传失败请重试' });
   });
 
   it('opens the camera only when asked for the camera', async () => {

@@ -197,7 +197,13 @@ export function uploadImgToOss(callback: UploadCallback = noop, prefix = '', _mo
             });
           })
           .catch(failed(callback, p.host));
-      }, (reason) => callback({ status: UPLOAD_FAILED, msg: typeof reason === 'string' ? reason : UPLOAD_FAILED_TEXT }));
+      }, (reason) => callback({ status: UPLOAD_FAILED, msg: typeof reason === 'string' ? reason : UPLOAD_FAILED_TEXT }), (dropped) => {
+        // A call dropped for want of a network would otherwise leave the blocking loading text up;
+        // a team switched elsewhere has already shown its own message.
+        hideLoading();
+        if (!dropped?.status) toast(UPLOAD_FAILED_TEXT);
+        callback({ status: UPLOAD_FAILED, msg: UPLOAD_FAILED_TEXT });
+      });
     },
     sources,
   );

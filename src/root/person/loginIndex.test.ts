@@ -71,7 +71,7 @@ async function submit(wrapper: Awaited<ReturnType<typeof open>>, tel: string, pa
 describe('login screen', () => {
   it('shows the logo, the slogan, both fields and the one button', async () => {
     const w = await open();
-    expect(w.find('img').attributes('src')).toMatch(/logo/);
+    expect(w.find('img').attributes('src')).toBe('/static/cdn/v3/logo.svg');
     expect(w.text()).toContain('驻场管理神器');
     const [phone, pwd] = w.findAll('input');
     expect(phone.attributes('placeholder')).toBe('请输入手机号');
@@ -205,5 +205,20 @@ describe('login screen', () => {
     await submit(w, '13800000009', 'tavoro123');
     expect(toastLog.at(-1)).toBe('网络不可用，请检查网络后重试');
     expect(loginCalls()).toEqual([]);
+  });
+
+  it('a team switched elsewhere keeps its own message, not the no-network one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      loginReply = { status: 2002, msg: '', data: null };
+      const w = await open();
+      await submit(w, '13800000009', 'tavoro123');
+      expect(toastLog.at(-1)).toBe('已切换团队，需要重新登录');
+      expect(getStorageSync('apply-token')).toBe('');
+      vi.advanceTimersByTime(1500);
+      expect(top()).toMatch(/^\/root\/person\/loginIndex\?path=\/pages\/home\/index&level=/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
