@@ -185,6 +185,7 @@ describe('address choice', () => {
   it('an uneditable address shows its text, or "-"', () => {
     const w = mount(FormSlot, { props: { list: [{ label: '地址', tip: 'slot-choose&input-address', type: 'slot', uneditable: true }] } });
     expect(w.find('textarea').exists()).toBe(false);
+    expect(w.find('[data-test="address-icon"]').exists()).toBe(false);
     expect(w.find('.g-form-slot__multi').text()).toBe('-');
   });
 });
