@@ -127,6 +127,14 @@ test.describe('form rows', () => {
     await expect(row('面试地址').locator('.g-form-slot__value')).toHaveText('广东省深圳市南山区深南大道科技园');
 
     await expect(mapSheet).toBeHidden();
+
+    await row('面试时间').getByText('----').click();
+    const timePicker = page.locator('.van-popup').filter({ hasText: '选择时间' });
+    await expect(timePicker).toBeVisible();
+    await timePicker.getByRole('button', { name: '确认' }).click();
+    await expect(timePicker).toBeHidden();
+    await expect(row('面试时间').locator('.g-time__text')).toHaveText(/^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[03]0$/);
+
     await expect(page.locator('.tv-toast')).toBeHidden();
     await expect(page.getByText('展开')).toBeVisible();
     await page.waitForFunction(() => document.fonts.status === 'loaded');
