@@ -230,7 +230,7 @@ test.describe('job detail', () => {
 });
 
 test.describe('ignored jobs', () => {
-  test('lists the ignored jobs, a job opened meanwhile shows on return, and the search opens from its field', async ({ page, server }) => {
+  test('lists the ignored jobs, a job opened meanwhile shows on return, and the search opens from its field with the focus in its box', async ({ page, server }) => {
     await openHome(page, server);
     const ignored = await apiList(page, server, { classify: 4 });
     expect(ignored.recordCount).toBeGreaterThan(0);
@@ -256,6 +256,11 @@ test.describe('ignored jobs', () => {
 
     await topScreen(page).getByRole('button', { name: '搜索职位' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/search');
+    await expect(topScreen(page).getByPlaceholder('搜索职位名称')).toBeFocused();
+    // opened a second time in the same run, the box takes the focus again
+    await page.goBack();
+    await topScreen(page).getByRole('button', { name: '搜索职位' }).click();
+    await expect(topScreen(page).getByPlaceholder('搜索职位名称')).toBeFocused();
     // the search of followed jobs: its list shows once a text is typed
     await topScreen(page).getByPlaceholder('搜索职位名称').fill(other.jobName);
     await expect(titles(page).filter({ hasText: other.jobName }).first()).toBeVisible();
