@@ -29,4 +29,8 @@ describe('value helpers', () => {
     copy.a.b.push(3);
     expect(src.a.b).toEqual([1, 2]);
   });
+
+  it.each([[undefined], [() => 1], [Symbol('s')]])('copies %s, which JSON cannot write, as absent', (v) => {
+    expect(fullCopy(v)).toBeUndefined();
+  });
 });

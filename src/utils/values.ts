@@ -11,8 +11,9 @@ export function isNotEmptyCheck(value: unknown): boolean {
 
 /** Deep copy through JSON text: what JSON cannot hold is dropped or turned into text, as JSON does. */
 export function fullCopy<T>(value: T): T {
-  if (value === undefined) return value;
-  return JSON.parse(JSON.stringify(value));
+  // A value JSON cannot write at all (absent, a function) has no text to read back: it stays absent.
+  const text = JSON.stringify(value);
+  return text === undefined ? (undefined as T) : JSON.parse(text);
 }
 
 function randomHex(count: number): string {
