@@ -80,8 +80,12 @@ export function showModal(opts: ModalOptions): void {
     cancelButtonColor: opts.cancelColor || '#000',
     className: 'tv-modal',
   })
-    .then(() => opts.success?.({ confirm: true, cancel: false }))
-    .catch(() => opts.success?.({ confirm: false, cancel: true }));
+    // Settle first, then call back once: a handler that throws must not be called again as a cancel.
+    .then(
+      () => true,
+      () => false,
+    )
+    .then((confirm) => opts.success?.({ confirm, cancel: !confirm }));
 }
 
 export function showActionSheet(opts: {
