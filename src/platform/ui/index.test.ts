@@ -28,11 +28,9 @@ describe('showModal', () => {
     const success = vi.fn(() => {
       throw new Error('handler broke');
     });
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     showModal({ content: 'x', success });
     await settle();
-    process.off('unhandledRejection', unhandled);
     expect(success).toHaveBeenCalledExactlyOnceWith({ confirm: true, cancel: false });
   });
 });

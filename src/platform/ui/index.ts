@@ -85,7 +85,13 @@ export function showModal(opts: ModalOptions): void {
       () => true,
       () => false,
     )
-    .then((confirm) => opts.success?.({ confirm, cancel: !confirm }));
+    .then((confirm) => {
+      try {
+        opts.success?.({ confirm, cancel: !confirm });
+      } catch (e) {
+        console.error('dialog handler failed', e);
+      }
+    });
 }
 
 export function showActionSheet(opts: {
