@@ -65,6 +65,17 @@ function responseHeaders(res: Response): Record<string, string> {
   return out;
 }
 
+/** An abort signal that fires after the time-out; `end` stops the clock once the transfer is over. */
+function deadline(ms: number | undefined) {
+  const ctrl = new AbortController();
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    ctrl.abort();
+  }, ms ?? NETWORK_TIMEOUT);
+  return { signal: ctrl.signal, end: () => clearTimeout(timer), expired: () => expired };
+}
+
 function errorText(e: unknown, timedOut: boolean): string {
   if (timedOut) return 'request:fail timeout';
   return 'request:fail ' + (e instanceof Error ? e.message : String(e));
@@ -86,21 +97,16 @@ export function request(opts: RequestOptions): void {
     else if (ct.includes('application/json')) body = JSON.stringify(data);
     else body = toQuery(data);
   }
-  const ctrl = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctrl.abort();
-  }, opts.timeout ?? NETWORK_TIMEOUT);
-  fetch(url, { method, headers, body, signal: ctrl.signal })
+  const clock = deadline(opts.timeout);
+  fetch(url, { method, headers, body, signal: clock.signal })
     .then(async (res) => {
       const parsed = await readBody(res);
-      clearTimeout(timer);
+      clock.end();
       opts.success?.({ statusCode: res.status, data: parsed, header: responseHeaders(res) });
     })
     .catch((e) => {
-      clearTimeout(timer);
-      opts.fail?.({ errMsg: errorText(e, timedOut) });
+      clock.end();
+      opts.fail?.({ errMsg: errorText(e, clock.expired()) });
     })
     .finally(() => opts.complete?.());
 }
@@ -135,12 +141,7 @@ export async function readLocalFile(path: string | Blob): Promise<{ blob: Blob; 
 }
 
 export function uploadFile(opts: UploadOptions): void {
-  const ctrl = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctrl.abort();
-  }, opts.timeout ?? NETWORK_TIMEOUT);
+  const clock = deadline(opts.timeout);
   readLocalFile(opts.filePath)
     .then(({ blob, name }) => {
       const form = new FormData();
@@ -148,16 +149,16 @@ export function uploadFile(opts: UploadOptions): void {
       form.append(opts.name, blob, name);
       const headers = buildHeaders(opts.header);
       headers.delete('content-type');
-      return fetch(opts.url, { method: 'POST', headers, body: form, signal: ctrl.signal });
+      return fetch(opts.url, { method: 'POST', headers, body: form, signal: clock.signal });
     })
     .then(async (res) => {
       const text = await res.text();
-      clearTimeout(timer);
+      clock.end();
       opts.success?.({ statusCode: res.status, data: text });
     })
     .catch((e) => {
-      clearTimeout(timer);
-      opts.fail?.({ errMsg: errorText(e, timedOut).replace('request:', 'uploadFile:') });
+      clock.end();
+      opts.fail?.({ errMsg: errorText(e, clock.expired()).replace('request:', 'uploadFile:') });
     });
 }
 
@@ -167,16 +168,15 @@ export function downloadFile(opts: {
   success?: (res: { statusCode: number; tempFilePath: string }) => void;
   fail?: (err: HttpError) => void;
 }): void {
-  const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? NETWORK_TIMEOUT);
-  fetch(opts.url, { signal: ctrl.signal })
+  const clock = deadline(opts.timeout);
+  fetch(opts.url, { signal: clock.signal })
     .then(async (res) => {
       const blob = await res.blob();
-      clearTimeout(timer);
+      clock.end();
       opts.success?.({ statusCode: res.status, tempFilePath: registerLocalFile(blob) });
     })
     .catch((e) => {
-      clearTimeout(timer);
+      clock.end();
       opts.fail?.({ errMsg: 'downloadFile:fail ' + String(e) });
     });
 }
