@@ -29,6 +29,13 @@ export const SESSION_KEYS = [
   'agencyInfo',
 ] as const;
 
+/**
+ * What belongs to the person who was logged in besides the session: the IM credentials and the
+ * unread caches. They go with the session, so the next person on the device inherits none of them.
+ */
+export const PER_USER_KEYS = ['im-appkey', 'im-accid', 'im-token', 'chat_info', 'notice_info'] as const;
+
 export function clearLocalStorage(): void {
   for (const k of SESSION_KEYS) removeStorageSync(k);
+  for (const k of PER_USER_KEYS) removeStorageSync(k);
 }
