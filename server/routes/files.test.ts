@@ -180,6 +180,15 @@ describe('object storage', () => {
     expect((await formPost(p.host, fields, Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), 'a.png')).status).toBe(400);
   });
 
+  it("never replaces a stored object, so no one can swap another user's avatar", async () => {
+    const p = (await policy('avatar')).data.data;
+    const fields = { key: 'avatar/taken_${filename}', policy: p.policy, OSSAccessKeyId: p.accessid, signature: p.signature, success_action_status: '200' };
+    expect((await formPost(p.host, fields, PNG, 'a.png')).status).toBe(200);
+    const other = Buffer.concat([PNG, Buffer.from('other')]);
+    expect((await formPost(p.host, fields, other, 'a.png')).status).toBe(409);
+    expect(Buffer.from(await (await fetch(p.host + '/avatar/taken_a.png')).arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
   it('cleans the file name put into the key', async () => {
     const p = (await policy('avatar')).data.data;
     const fields = { key: 'avatar/k1_${filename}', policy: p.policy, OSSAccessKeyId: p.accessid, signature: p.signature, success_action_status: '200' };

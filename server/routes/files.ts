@@ -115,7 +115,15 @@ export default function filesRoutes(r: Router, deps: ServerDeps, app: FastifyIns
     if (!key) return ossReplyError(reply, 403, 'AccessDenied: key outside the policy');
     const file = path.join(ossRoot, key);
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, got.file.buf);
+    // A policy lets anyone with a session write into its folder, and every stored key is visible in
+    // someone's picture address: an existing object is never replaced, or one user could swap
+    // another's avatar. The app names each object with a fresh id, so it never meets this refusal.
+    try {
+      fs.writeFileSync(file, got.file.buf, { flag: 'wx' });
+    } catch (e) {
+      if ((e as { code?: string }).code === 'EEXIST') return ossReplyError(reply, 409, 'FileAlreadyExists');
+      throw e;
+    }
     return reply.status(got.fields.success_action_status === '200' ? 200 : 204).send('');
   });
 
