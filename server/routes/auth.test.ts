@@ -43,9 +43,14 @@ describe('password login', () => {
     expect(sessions()).toBe(0);
   });
 
-  it('refuses a password sent in the address', async () => {
-    const r = await call('GET', '/appLoginByTelWendrel', { tel: DEMO_USERS.creator.tel, password: DEMO_PASSWORD, loginType: 'password' });
-    expect(r.status).not.toBe(200);
+  it.each(['GET', 'POST'] as const)('refuses a password sent in the address of a %s', async (method) => {
+    const query = new URLSearchParams({ tel: DEMO_USERS.creator.tel, password: DEMO_PASSWORD, loginType: 'password' }).toString();
+    const res = await s.app.inject({
+      method,
+      url: '/appLoginByTelWendrel?' + query,
+      ...(method === 'POST' ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'createFakerAgency=1' } : {}),
+    });
+    expect(res.json().status).not.toBe(200);
     expect(sessions()).toBe(0);
   });
 

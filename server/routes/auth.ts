@@ -59,12 +59,19 @@ function phoneLogin(c: Ctx) {
 }
 
 export default function authRoutes(r: Router): void {
-  // Passwords travel only in a POST body: a GET carrying one is refused before anything is read.
-  r.get('/appLoginByTelWendrel', (c) => {
+  // Passwords travel only in a POST body: a request carrying one in its address (a GET, or a POST
+  // with a query) is refused before anything is read, so no password is ever taken from a URL.
+  const noPasswordInAddress = (c: Ctx) => {
     if ('password' in ((c.req.query ?? {}) as object)) throw refuse('请求方式错误');
+  };
+  r.get('/appLoginByTelWendrel', (c) => {
+    noPasswordInAddress(c);
     return phoneLogin(c);
   });
-  r.post('/appLoginByTelWendrel', (c) => (c.params.loginType === 'password' ? passwordLogin(c) : phoneLogin(c)));
+  r.post('/appLoginByTelWendrel', (c) => {
+    noPasswordInAddress(c);
+    return c.params.loginType === 'password' ? passwordLogin(c) : phoneLogin(c);
+  });
 
   // The session's user, re-read; `/appLoginByToken` is asked after a team switch, for the new team.
   r.authed.get('/checkToken', (c) => loginRecord(c.db, c.user.id, c.token));
