@@ -42,6 +42,21 @@ describe('session and team checks', () => {
     expect((await call({ authorization: 'Bearer ' + token, agencyid: '1' })).status).toBe(200);
   });
 
+  it('acts for no team when the current team no longer has the user as a member', async () => {
+    const member = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '13800000003' } })).json();
+    const agency = () =>
+      s.app.inject({ method: 'GET', url: '/quorvel/agency/get', headers: { authorization: 'Bearer ' + member.token } }).then((r) => r.json());
+    const { agency_id: team } = s.db.prepare('SELECT agency_id FROM users WHERE id = ?').get(member.userId) as { agency_id: number };
+    expect((await agency()).data.agency).toMatchObject({ id: team });
+    const left = s.db.prepare('SELECT * FROM memberships WHERE user_id = ? AND agency_id = ?').get(member.userId, team);
+    s.db.prepare('DELETE FROM memberships WHERE user_id = ? AND agency_id = ?').run(member.userId, team);
+    try {
+      expect(await agency()).toMatchObject({ status: 200, data: { agency: null } });
+    } finally {
+      s.db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (@user_id, @agency_id, @admin, @joined_at)').run(left);
+    }
+  });
+
   it('an unknown path is refused in the envelope', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/no/such/path' });
     expect(r.json().status).toBe(404);

@@ -96,7 +96,8 @@ export function authCtx(c: Ctx): AuthedCtx {
     agencyId = id;
   }
   const m = agencyId ? membership(c.db, user.id, agencyId) : null;
-  return { ...c, user, token: c.token!, agencyId, admin: !!m?.admin };
+  // A current team the user no longer belongs to is no team: nothing is done or shown for it.
+  return { ...c, user, token: c.token!, agencyId: m ? agencyId : null, admin: !!m?.admin };
 }
 
 type Handler<C> = (c: C) => unknown;
