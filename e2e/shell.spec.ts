@@ -43,6 +43,66 @@ test.describe('app shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
   });
 
+  test('browser back and forward, and a push right after going back, keep the screens and the address in step', async ({ page, server }) => {
+    const nav = (js: string) => page.evaluate(js);
+    await page.goto(server.url + '/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await nav("window.__tavoro.nav.navigateTo('/root/other/debug')");
+    await nav("window.__tavoro.nav.navigateTo('/root/person/about')");
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
+
+    // A forward step to a closed screen stays on the screen it came from.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    await page.goForward();
+    await expect(page).toHaveURL(/\/root\/other\/debug$/);
+    expect(await routes(page)).toEqual(['pages/home/index', 'root/other/debug']);
+
+    // Back and a push in one go: the browser's back then leaves the pushed screen only.
+    await nav("window.__tavoro.nav.navigateTo('/root/person/about')");
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
+    await nav("window.__tavoro.nav.navigateBack(); window.__tavoro.nav.navigateTo('/root/person/set')");
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/set');
+    await expect(page).toHaveURL(/\/root\/person\/set$/);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    expect(await routes(page)).toEqual(['pages/home/index', 'root/other/debug']);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await expect(page).toHaveURL(/\/pages\/home\/index$/);
+  });
+
+  test('browser back across a tab switch and into an entry from before a reload reports no visit', async ({ page, server }) => {
+    const { token, userId } = await server.call('/__test/session', { tel: '13800000001' });
+    await page.goto(server.url + '/');
+    await setStorage(page, {
+      'apply-token': token,
+      'apply-uid': userId,
+      'apply-agencyId': 1,
+      'apply-userinfo': { token, user: { id: userId, agencyId: 1 }, agencyId: 1 },
+    });
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/debug'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/person/index'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await page.goForward();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/about'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+    await expect
+      .poll(async () => (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl))
+      .toContain('/root/person/about');
+    const reported = (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl);
+    expect(reported.filter((u: string) => u.startsWith('/'))).toEqual(['/root/other/debug', '/root/person/about']);
+  });
+
   test('a screen outside the route table opens nothing', async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');

@@ -1,11 +1,15 @@
 /**
  * Mirrors the screen stack in the browser history: a push adds an entry, other operations replace
  * the current one, the browser's back button goes back one screen, and a reload reopens the screen
- * on top with its query. Entries left from before a relaunch no longer belong to the stack: going
- * back into them keeps the current screen.
+ * on top with its query. Going back or forward into an entry from before a reload or a relaunch
+ * opens that screen again.
+ *
+ * A back step moves the history asynchronously. Until the browser reports that move, the history is
+ * left alone, and the moves the stack made meanwhile (a push or a redirect right after going back)
+ * are written once it has arrived, so the entries keep matching the screens.
  */
-import { appConfig, routeMap } from '@/pages';
-import { currentPage, navigateBack, onNavigate, reLaunch, stack } from './stack';
+import { appConfig, isTabRoute, routeMap } from '@/pages';
+import { navigateBack, onNavigate, reLaunchFromHistory, stack, switchTab } from './stack';
 import { parseQuery, toLocation } from './url';
 
 interface HistState {
@@ -16,21 +20,39 @@ interface HistState {
   search: string;
 }
 
-let ignorePops = 0;
+/** History moves the app asked for whose popstate has not arrived yet. */
+let pendingMoves = 0;
 let installed = false;
 
-function stateOfTop(): HistState | null {
-  const top = currentPage();
-  if (!top) return null;
-  return { tavoro: true, gen: stack.generation, depth: stack.pages.length, route: top.route, search: top.search };
+function stateAt(index: number): HistState | null {
+  const p = stack.pages[index];
+  if (!p) return null;
+  return { tavoro: true, gen: stack.generation, depth: index + 1, route: p.route, search: p.search };
 }
 
-function write(mode: 'push' | 'replace'): void {
-  const st = stateOfTop();
+function write(mode: 'push' | 'replace', st: HistState | null = stateAt(stack.pages.length - 1)): void {
   if (!st) return;
   const url = toLocation(st.route, st.search);
   if (mode === 'push') history.pushState(st, '', url);
   else history.replaceState(st, '', url);
+}
+
+function moveBy(delta: number): void {
+  pendingMoves++;
+  history.go(delta);
+}
+
+/**
+ * Brings the history in line with the stack after the browser arrived at an entry: goes further
+ * back when the stack is shallower, otherwise rewrites this entry and pushes the screens above it.
+ */
+function settle(st: HistState | null): void {
+  const depth = stack.pages.length;
+  if (!depth) return;
+  const here = st?.tavoro && st.gen === stack.generation ? st.depth : 1;
+  if (here > depth) return moveBy(depth - here);
+  write('replace', stateAt(here - 1));
+  for (let i = here; i < depth; i++) write('push', stateAt(i));
 }
 
 /** The launch target: the address the app was opened at, or the entry screen. */
@@ -47,36 +69,36 @@ export function installHistory(): void {
   if (installed) return;
   installed = true;
   onNavigate((kind, _top, delta) => {
+    if (silentBack || pendingMoves > 0) return;
     if (kind === 'navigateTo') write('push');
-    else if (kind === 'navigateBack') {
-      if (silentBack) return;
-      ignorePops++;
-      history.go(-(delta ?? 1));
-    } else write('replace');
+    else if (kind === 'navigateBack') moveBy(-(delta ?? 1));
+    else write('replace');
   });
   window.addEventListener('popstate', (ev) => {
-    if (ignorePops > 0) {
-      ignorePops--;
-      // After the stack went back the address bar shows the entry below; make it match the top.
-      write('replace');
+    const st = ev.state as HistState | null;
+    if (pendingMoves > 0) {
+      pendingMoves--;
+      if (pendingMoves === 0) settle(st);
       return;
     }
-    const st = ev.state as HistState | null;
     const depth = stack.pages.length;
     const current = st?.tavoro && st.gen === stack.generation;
     if (current && st.depth < depth) {
       navigateBackSilently(depth - st.depth);
     } else if (current && st.depth > depth) {
       // A forward step to a screen that was closed: it cannot come back.
-      history.back();
+      settle(st);
+    } else if (current && isTabRoute(st.route)) {
+      // Back or forward between tab screens the stack switched between.
+      if (stack.pages[0]?.route !== st.route) switchTab('/' + st.route);
     } else if (depth > 1) {
       navigateBackSilently(1);
     } else if (st?.tavoro && routeMap.has(st.route)) {
       // An entry from before a relaunch or a reload: open that screen again.
-      reLaunch('/' + st.route + (st.search ? '?' + st.search : ''));
+      reLaunchFromHistory('/' + st.route + (st.search ? '?' + st.search : ''));
     } else if (!st && routeMap.has(location.pathname.replace(/^\/+/, ''))) {
       // A link opened in the address bar of the running app.
-      reLaunch(location.pathname + location.search);
+      reLaunchFromHistory(location.pathname + location.search);
     } else {
       write('push');
     }

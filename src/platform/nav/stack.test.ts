@@ -6,6 +6,7 @@ import {
   navigateTo,
   openInitial,
   reLaunch,
+  reLaunchFromHistory,
   redirectTo,
   resetStack,
   selectedTabIndex,
@@ -93,6 +94,7 @@ describe('screen stack', () => {
     navigateTo('/root/other/search');
     navigateBack();
     reLaunch('/root/person/loginIndex?path=/&level=');
+    reLaunchFromHistory('/root/detail/job?id=7');
     navigateTo('/root/detail/nothing');
     expect(seen).toEqual([
       'navigateTo /root/detail/job?id=7',

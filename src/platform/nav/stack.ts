@@ -144,9 +144,21 @@ export function redirectTo(url: string): NavResult {
 }
 
 export function reLaunch(url: string): NavResult {
+  return relaunchStack(url, true);
+}
+
+/**
+ * A relaunch the browser asked for (its back or forward button into an entry the stack no longer
+ * holds): a step through the history, so it is not reported as a visit the way a relaunch is.
+ */
+export function reLaunchFromHistory(url: string): NavResult {
+  return relaunchStack(url, false);
+}
+
+function relaunchStack(url: string, runHooks: boolean): NavResult {
   const t = parseTarget(url);
   if (!t) return fail('reLaunch', `page "${url}" is not found`);
-  runBefore('reLaunch', url);
+  if (runHooks) runBefore('reLaunch', url);
   for (const p of [...stack.pages].reverse()) if (!p.isTab) unload(p);
   for (const p of stack.tabs) unload(p);
   stack.tabs = [];
