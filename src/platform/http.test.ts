@@ -44,6 +44,25 @@ describe('platform request', () => {
     expect(res.errMsg).toBe('request:fail timeout');
   });
 
+  it('does not turn a reply into a failure when the success callback throws', async () => {
+    fakeFetch();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fail = vi.fn();
+    await new Promise<void>((resolve) =>
+      request({
+        url: '/a',
+        success: () => {
+          throw new Error('caller bug');
+        },
+        fail,
+        complete: resolve,
+      }),
+    );
+    expect(fail).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+
   it('sends header values a header cannot hold percent-encoded', async () => {
     fakeFetch();
     await send({ url: '/a', header: { appName: '中文' } });

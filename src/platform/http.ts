@@ -81,6 +81,18 @@ function errorText(e: unknown, timedOut: boolean): string {
   return 'request:fail ' + (e instanceof Error ? e.message : String(e));
 }
 
+/**
+ * Hands a finished transfer to the caller. What the caller's callback throws is its own fault: it is
+ * logged, and never turns a delivered reply into a failed transfer.
+ */
+function deliver<T>(what: string, fn: ((v: T) => void) | undefined, value: T): void {
+  try {
+    fn?.(value);
+  } catch (e) {
+    console.error(`${what} callback failed`, e);
+  }
+}
+
 export function request(opts: RequestOptions): void {
   const method = opts.method ?? 'GET';
   const headers = buildHeaders(opts.header);
@@ -102,7 +114,7 @@ export function request(opts: RequestOptions): void {
     .then(async (res) => {
       const parsed = await readBody(res);
       clock.end();
-      opts.success?.({ statusCode: res.status, data: parsed, header: responseHeaders(res) });
+      deliver('request', opts.success, { statusCode: res.status, data: parsed, header: responseHeaders(res) });
     })
     .catch((e) => {
       clock.end();
@@ -154,7 +166,7 @@ export function uploadFile(opts: UploadOptions): void {
     .then(async (res) => {
       const text = await res.text();
       clock.end();
-      opts.success?.({ statusCode: res.status, data: text });
+      deliver('uploadFile', opts.success, { statusCode: res.status, data: text });
     })
     .catch((e) => {
       clock.end();
@@ -173,7 +185,7 @@ export function downloadFile(opts: {
     .then(async (res) => {
       const blob = await res.blob();
       clock.end();
-      opts.success?.({ statusCode: res.status, tempFilePath: registerLocalFile(blob) });
+      deliver('downloadFile', opts.success, { statusCode: res.status, tempFilePath: registerLocalFile(blob) });
     })
     .catch((e) => {
       clock.end();

@@ -83,6 +83,18 @@ describe('envelope', () => {
     expect(top().query).toEqual({ path: '/root/other/city', level: 'root' });
   });
 
+  it('9999 relaunches the login screen even when the failure callback throws', () => {
+    vi.useFakeTimers();
+    navigateTo('/root/detail/job?id=3');
+    answer({ status: 9999, msg: 'x' });
+    const fail = () => {
+      throw new Error('caller bug');
+    };
+    expect(() => postData('/a', {}, undefined, fail)).toThrow('caller bug');
+    vi.advanceTimersByTime(1500);
+    expect(top().route).toBe('root/person/loginIndex');
+  });
+
   it('9999 on the login screen returns to the login screen', () => {
     vi.useFakeTimers();
     navigateTo('/root/person/loginIndex');

@@ -93,8 +93,10 @@ export function handleEnvelope(body: any, path: string, onSuccess: OnSuccess, on
     onSuccess(env.data, msg);
   } else if (status === 9999) {
     toast(msg);
-    onFail(env);
+    // Scheduled before the caller hears of it, so a failure callback that throws cannot keep the
+    // user on a screen whose session is gone.
     scheduleLoginRelaunch('session');
+    onFail(env);
   } else if (status === 500 || status === 502) {
     toast(msg);
     onFail(msg);

@@ -13,6 +13,7 @@ import {
   stack,
   switchTab,
 } from './stack';
+import { startPullDownRefresh, stopPullDownRefresh } from './scroll';
 
 const routesOf = () => getCurrentPages().map((p) => p.route);
 
@@ -83,6 +84,20 @@ describe('screen stack', () => {
     getCurrentPages()[1].ctx.add('unload', () => log.push('job unload'));
     navigateBack();
     expect(log).toEqual(['home hide', 'job unload', 'home show']);
+  });
+
+  it.each([
+    ['a push', () => navigateTo('/root/detail/job')],
+    ['a tab switch', () => switchTab('/pages/person/index')],
+    ['a redirect', () => redirectTo('/root/detail/job')],
+  ])('ends the pull-down refresh of a screen that %s covers', (_name, go) => {
+    const home = getCurrentPages()[0];
+    startPullDownRefresh();
+    expect(home.refreshing).toBe(true);
+    go();
+    // The reply of the refresh arrives with another screen on top.
+    stopPullDownRefresh();
+    expect(stack.tabs[0].refreshing).toBe(false);
   });
 
   it('runs the navigation hooks before push, redirect and relaunch with the target as written', () => {

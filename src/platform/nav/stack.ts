@@ -100,8 +100,18 @@ function fail(kind: NavKind, why: string): NavResult {
   return { ok: false, errMsg: `${kind}:fail ${why}` };
 }
 
+/**
+ * A screen leaves the view. A pull-down refresh it had running ends with it: its reply may arrive
+ * while another screen is on top, and the stop then reaches that screen, not this one.
+ */
+function hide(entry: PageEntry | undefined): void {
+  if (!entry) return;
+  entry.refreshing = false;
+  entry.ctx.fire('hide');
+}
+
 function hideTop(): void {
-  currentPage()?.ctx.fire('hide');
+  hide(currentPage());
 }
 
 function unload(entry: PageEntry): void {
@@ -135,7 +145,7 @@ export function redirectTo(url: string): NavResult {
   runBefore('redirectTo', url);
   const top = stack.pages.pop();
   if (top) {
-    if (top.isTab) top.ctx.fire('hide');
+    if (top.isTab) hide(top);
     else unload(top);
   }
   stack.pages.push(makeEntry(t));
@@ -175,7 +185,7 @@ export function switchTab(url: string): NavResult {
   if (!t || !isTabRoute(t.route)) return fail('switchTab', `page "${url}" is not a tabbar page`);
   const top = currentPage();
   if (top?.route === t.route && stack.pages.length === 1) return { ok: true, errMsg: 'switchTab:ok' };
-  if (top?.isTab && top.route !== t.route) top.ctx.fire('hide');
+  if (top?.isTab && top.route !== t.route) hide(top);
   for (const p of [...stack.pages].reverse()) if (!p.isTab) unload(p);
   let entry = stack.tabs.find((p) => p.route === t.route);
   const isNew = !entry;
@@ -194,7 +204,7 @@ export function navigateBack(delta = 1): NavResult {
   const n = Math.max(1, Math.min(delta, stack.pages.length - 1));
   for (let i = 0; i < n; i++) {
     const p = stack.pages.pop()!;
-    if (p.isTab) p.ctx.fire('hide');
+    if (p.isTab) hide(p);
     else unload(p);
   }
   currentPage()?.ctx.fire('show');
