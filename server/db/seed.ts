@@ -17,7 +17,8 @@ export function seed(db: DB): void {
   })();
 }
 
-// One hash for every demo account keeps seeding fast; each stored hash still has its own salt.
+// The demo accounts share one hash (and so one salt) to keep seeding fast; accounts registered
+// through the app each get their own salt.
 const cache = new Map<string, string>();
 export function demoHash(password: string): string {
   let h = cache.get(password);

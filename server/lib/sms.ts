@@ -33,7 +33,8 @@ export function sendSmsCode(db: DB, now: number, tel: string, purpose: string, d
     hashCode(code),
     now,
   );
-  testState.smsCodes.set(tel, code);
+  // No SMS leaves the stand-in; outside test runs the code is not kept in the clear anywhere.
+  if (testState.keepSmsCodes) testState.smsCodes.set(tel, code);
 }
 
 /** Uses up the number's current code when it matches; refuses otherwise. */

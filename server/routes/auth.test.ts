@@ -14,6 +14,8 @@ afterAll(() => s.app.close());
 beforeEach(() => {
   resetDb(s.db);
   testState.smsCodes.clear();
+  // This server runs without the test routes; the tests read the codes it sends directly.
+  testState.keepSmsCodes = true;
 });
 
 type Reply = { status: number; msg: string; data: any };

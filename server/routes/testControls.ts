@@ -19,12 +19,14 @@ export const testState = {
   forced: [] as Forced[],
   delayMs: 0,
   clockOffset: 0,
-  /** Last SMS codes by phone number, readable only here. */
+  /** Last SMS codes by phone number, readable only here; kept only once the controls are on. */
   smsCodes: new Map<string, string>(),
+  keepSmsCodes: false,
 };
 
 export function registerTestControls(app: FastifyInstance, deps: ServerDeps): void {
   const { db } = deps;
+  testState.keepSmsCodes = true;
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0];
