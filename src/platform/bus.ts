@@ -12,16 +12,24 @@ export function $on(name: string, fn: Handler): void {
   emitter.on(name, fn);
 }
 
+type OnceHandler = Handler & { original?: Handler };
+
 export function $off(name: string, fn?: Handler): void {
-  if (fn) emitter.off(name, fn);
-  else emitter.all.delete(name);
+  if (!fn) {
+    emitter.all.delete(name);
+    return;
+  }
+  emitter.off(name, fn);
+  // A listener added with $once is taken off by the handler its screen passed, like any other.
+  for (const h of [...(emitter.all.get(name) ?? [])] as OnceHandler[]) if (h.original === fn) emitter.off(name, h);
 }
 
 export function $once(name: string, fn: Handler): void {
-  const once: Handler = (p) => {
+  const once: OnceHandler = (p) => {
     emitter.off(name, once);
     fn(p);
   };
+  once.original = fn;
   emitter.on(name, once);
 }
 

@@ -23,11 +23,18 @@ export function startPlatform(app: AppHooks): void {
   openInitial(target.route, target.search);
   app.onLaunch();
   app.onShow(options);
+  // Show and hide alternate: a repeated report of the same state (a tab opened in the background
+  // and then brought up, which already had its first show) fires nothing twice.
+  let inBackground = false;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
+      if (inBackground) return;
+      inBackground = true;
       currentPage()?.ctx.fire('hide');
       app.onHide();
     } else {
+      if (!inBackground) return;
+      inBackground = false;
       app.onShow(options);
       currentPage()?.ctx.fire('show');
     }
