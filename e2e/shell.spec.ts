@@ -1,9 +1,22 @@
-import { test, expect, routes, setStorage, toasts, topScreen } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, routes, setStorage, toasts, topScreen, type TestServer } from './fixtures';
 
 declare global {
   interface Window {
     __tavoro?: Record<string, any>;
   }
+}
+
+/** Opens the app with a session of the creator of team 1 in storage, as a login leaves it. */
+async function openWithSession(page: Page, server: TestServer): Promise<void> {
+  const { token, userId } = await server.call('/__test/session', { tel: '13800000001' });
+  await page.goto(server.url + '/');
+  await setStorage(page, {
+    'apply-token': token,
+    'apply-uid': userId,
+    'apply-agencyId': 1,
+    'apply-userinfo': { token, user: { id: userId, agencyId: 1 }, agencyId: 1 },
+  });
 }
 
 test.describe('app shell', () => {
@@ -73,14 +86,7 @@ test.describe('app shell', () => {
   });
 
   test('browser back across a tab switch and into an entry from before a reload reports no visit', async ({ page, server }) => {
-    const { token, userId } = await server.call('/__test/session', { tel: '13800000001' });
-    await page.goto(server.url + '/');
-    await setStorage(page, {
-      'apply-token': token,
-      'apply-uid': userId,
-      'apply-agencyId': 1,
-      'apply-userinfo': { token, user: { id: userId, agencyId: 1 }, agencyId: 1 },
-    });
+    await openWithSession(page, server);
     await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/debug'));
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
     await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/person/index'));
@@ -112,14 +118,7 @@ test.describe('app shell', () => {
   });
 
   test('a logged-in push is reported with its query; a refused session relaunches the login screen', async ({ page, server }) => {
-    const { token, userId } = await server.call('/__test/session', { tel: '13800000001' });
-    await page.goto(server.url + '/');
-    await setStorage(page, {
-      'apply-token': token,
-      'apply-uid': userId,
-      'apply-agencyId': 1,
-      'apply-userinfo': { token, user: { id: userId, agencyId: 1 }, agencyId: 1 },
-    });
+    await openWithSession(page, server);
     await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/about?id=7'));
     await expect
       .poll(async () => (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl))
