@@ -3,7 +3,7 @@
  * age range, the record handed back on confirm, following the screen's filter, and clearing.
  */
 import { reactive } from 'vue';
-import type { FilterObj } from '@/utils/jobQuery';
+import type { FilterObj } from '@/composables/jobFilter';
 
 export interface Label {
   id: number | string;

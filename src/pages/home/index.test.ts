@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
 import { $emit } from '@/platform/bus';
-import { homeListBody, emptyFilter, type FilterObj } from '@/utils/jobQuery';
+import { homeListBody } from '@/composables/jobList';
+import { emptyFilter, type FilterObj } from '@/composables/jobFilter';
 import { fakeBackend, mountScreen, settle, type Call } from '@/test-utils/screen';
 import Home from './index.vue';
 import GFilter from '@/components/filter/index.vue';

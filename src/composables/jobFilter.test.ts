@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearedFilter, filterChips, hasFilter, removeChip } from './chips';
-import { emptyFilter, type FilterObj } from '@/utils/jobQuery';
+import { clearedFilter, emptyFilter, filterChips, hasFilter, removeChip, type FilterObj } from './jobFilter';
 
 const L = (id: number, name: string) => ({ id, name, typeClassify: 1 });
 
