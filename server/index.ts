@@ -11,7 +11,8 @@ import { openDb, type DB } from './db';
 import { ApiError, Status } from './lib/envelope';
 import { makeRouter, type ServerDeps } from './lib/context';
 import { routeModules } from './routes';
-import { registerTestControls, testState } from './routes/testControls';
+import { registerTestControls } from './routes/testControls';
+import { testState } from './lib/testState';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '..');

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { migrations } from './schema';
 import { seed } from './seed';
+import type { DB } from './types';
 
-export type DB = Database.Database;
+export type { DB } from './types';
 
 export function migrate(db: DB): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');

@@ -7,7 +7,7 @@
  * that follow it (follow status 1 or 2). Everyone else gets the job without them: the fields stay in
  * the record, empty, so every client formatter still has its field.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 
 export interface Viewer {
   userId: number;

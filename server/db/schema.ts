@@ -3,14 +3,12 @@
  * `schema_migrations`. A migration is never edited once it has landed: later changes add a new one.
  * Each domain keeps its migrations in its own file under ./migrations.
  */
+import type { Migration } from './types';
 import { peopleMigrations } from './migrations/people';
 import { authMigrations } from './migrations/auth';
 import { jobsMigrations } from './migrations/jobs';
 import { shareMigrations } from './migrations/share';
 
-export interface Migration {
-  name: string;
-  sql: string;
-}
+// Migration files take the `Migration` type from ./types, so they never import this list.
 
 export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations];

@@ -5,7 +5,7 @@
  * the update times are laid back from the hour of seeding, so that cards read "3小时前" rather
  * than a date months ago.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 
 /** Where the job photos and videos live (served by the stand-in itself). */

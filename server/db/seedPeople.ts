@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from './types';
 import { demoHash } from './seed';
 
 /** The password of every demo account (shown in the README). */

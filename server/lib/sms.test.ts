@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildServer, type Server } from '../index';
-import { testState } from '../routes/testControls';
+import { testState } from './testState';
 
 // Its own file: no server with test controls may run in this module before the check.
 let plain: Server;

@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db';
 import { refuse } from './envelope';
-import { testState } from '../routes/testControls';
+import { testState } from './testState';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_MAX_ATTEMPTS = 5;

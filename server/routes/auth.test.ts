@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { DEMO, DEMO_PASSWORD, DEMO_USERS } from '../db/seedPeople';
-import { testState } from './testControls';
+import { testState } from '../lib/testState';
 import { GRANT_INVALID_TEXT, GRANT_USED_TEXT, WRONG_PASSWORD_TEXT } from './auth';
 
 let s: Server;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
-import { testState } from './testControls';
+import { testState } from '../lib/testState';
 import { BAD_TEL_TEXT, verifyMsgCode } from './sms';
 import { SMS_MAX_ATTEMPTS, SMS_RESEND_GAP_MS, SMS_SENDS_PER_HOUR, SMS_TTL_MS } from '../lib/sms';
 

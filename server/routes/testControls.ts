@@ -7,22 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { resetDb } from '../db';
 import type { ServerDeps } from '../lib/context';
 import { newToken } from '../lib/password';
-
-interface Forced {
-  status: number;
-  msg: string;
-  path?: string;
-  data?: unknown;
-}
-
-export const testState = {
-  forced: [] as Forced[],
-  delayMs: 0,
-  clockOffset: 0,
-  /** Last SMS codes by phone number, readable only here; kept only once the controls are on. */
-  smsCodes: new Map<string, string>(),
-  keepSmsCodes: false,
-};
+import { testState, type Forced } from '../lib/testState';
 
 export function registerTestControls(app: FastifyInstance, deps: ServerDeps): void {
   const { db } = deps;

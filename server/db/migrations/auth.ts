@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /**
  * The stand-in phone platform's accounts and one-time codes, the phone-number grants it hands out,

@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /**
  * The job market: jobs with their texts and media, labels, cities (grouped, with centres for the

@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /** People, teams, sessions, follows between teams, team merges, page-visit reports, IM accounts. */
 export const peopleMigrations: Migration[] = [

@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /**
  * Job sharing: the parameter sets behind the QR codes of job posters. A QR code carries only the id
