@@ -8,7 +8,8 @@ import { peopleMigrations } from './migrations/people';
 import { authMigrations } from './migrations/auth';
 import { jobsMigrations } from './migrations/jobs';
 import { shareMigrations } from './migrations/share';
+import { accountMigrations } from './migrations/account';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations];

@@ -23,6 +23,7 @@ export interface AgencyRow {
   imgs: string;
   contact_name: string;
   contact_tel: string;
+  contact_wechat_qrcode: string;
   placeholder: number;
 }
 
@@ -97,7 +98,9 @@ export function agencyRecord(db: DB, agencyId: number | null) {
     desp: a.desp,
     imgs: a.imgs,
     contactName: a.contact_name,
+    contactUserName: a.contact_name,
     contactTel: a.contact_tel,
+    contactWechatQrcode: a.contact_wechat_qrcode ?? '',
     supplierAccount: a.supplier_account ? 1 : 0,
     teamType: a.team_type,
   };

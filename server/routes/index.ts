@@ -9,8 +9,9 @@ import shareRoutes from './share';
 import filesRoutes from './files';
 import smsRoutes from './sms';
 import jobPostRoutes from './jobPost';
+import accountRoutes from './account';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes];

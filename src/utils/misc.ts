@@ -30,10 +30,26 @@ export const SESSION_KEYS = [
 ] as const;
 
 /**
- * What belongs to the person who was logged in besides the session: the IM credentials and the
- * unread caches. They go with the session, so the next person on the device inherits none of them.
+ * What belongs to the person who was logged in besides the session: the IM credentials, the unread
+ * caches, the chat-bot token and the AI assistant's hand-over keys. They go with the session, so the
+ * next person on the device inherits none of them.
  */
-export const PER_USER_KEYS = ['im-appkey', 'im-accid', 'im-token', 'chat_info', 'notice_info'] as const;
+export const PER_USER_KEYS = [
+  'im-appkey',
+  'im-accid',
+  'im-token',
+  'chat_info',
+  'notice_info',
+  'bot_token',
+  'last_called_getBotInfo',
+  'robot_id',
+  'isExecute',
+  'ls-chat-text',
+  'test_file',
+  'btn_form',
+  'asytip',
+  'ls_obj',
+] as const;
 
 export function clearLocalStorage(): void {
   for (const k of SESSION_KEYS) removeStorageSync(k);

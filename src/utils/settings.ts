@@ -39,3 +39,18 @@ export const PRODUCT_NAME = 'Tavoro';
 
 /** Address of the tip sound played for new IM messages. */
 export const TIP_SOUND_URL = env.VITE_TIP_SOUND || '/static/audio/tip.wav';
+
+/**
+ * Account-area settings: the default pictures, the business licence and filing number of the
+ * settings footer, and the two deactivation values that account deletion sends (the server treats
+ * exactly that pair from the session's own user as the deletion request).
+ */
+export const accountSettings = Object.freeze({
+  defaultAvatar: env.VITE_DEFAULT_AVATAR || cdnBaseImg + 'APP/avatar-default.svg',
+  defaultCompanyLogo: env.VITE_DEFAULT_COMPANY_LOGO || cdnBaseImg + 'APP/company-default.svg',
+  signInAvatar: env.VITE_SIGN_IN_AVATAR || cdnBaseImg + 'APP/avatar-default.svg',
+  licenceImage: env.VITE_LICENCE_IMAGE || cdnBaseImg + 'APP/licence.svg',
+  filingNumber: env.VITE_FILING_NUMBER || '苏ICP备2026012345号-1',
+  deactivateOldPassword: env.VITE_DEACTIVATE_OLD_PASSWORD || 'tvOff2026',
+  deactivateNewPassword: env.VITE_DEACTIVATE_NEW_PASSWORD || 'tvGone2026',
+});

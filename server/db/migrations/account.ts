@@ -1,0 +1,11 @@
+import type { Migration } from '../schema';
+
+/** The account area: the contact QR picture of an agency's company profile. */
+export const accountMigrations: Migration[] = [
+  {
+    name: 'account-1',
+    sql: `
+  ALTER TABLE agencies ADD COLUMN contact_wechat_qrcode TEXT NOT NULL DEFAULT '';
+  `,
+  },
+];

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../index';
+import { resetDb } from '../db';
+import { DEMO, DEMO_PASSWORD, DEMO_USERS } from '../db/seedPeople';
+import { DEACTIVATE_NEW_PASSWORD, DEACTIVATE_OLD_PASSWORD, TEXTS } from './account';
+import { DELETED_USER_NAME } from '../db/account';
+
+let s: Server;
+
+beforeAll(async () => {
+  s = await buildServer({ dbFile: ':memory:', test: true });
+});
+afterAll(async () => {
+  await s.app.close();
+});
+beforeEach(() => resetDb(s.db));
+
+type Reply = { status: number; msg: string; data: any };
+type User = { id: number; tel: string };
+
+async function tokenOf(u: User): Promise<string> {
+  const r = await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: u.tel } });
+  return r.json().token;
+}
+
+async function call(method: 'GET' | 'POST' | 'PUT', url: string, params: Record<string, unknown> | string, auth?: User | string): Promise<Reply> {
+  // A host with a port of its own, as the app reaches the server (the file-host check compares origins).
+  const headers: Record<string, string> = { host: '127.0.0.1:5173' };
+  if (auth) headers.authorization = 'Bearer ' + (typeof auth === 'string' ? auth : await tokenOf(auth));
+  if (method === 'GET') {
+    const r = await s.app.inject({ method, url, headers, query: params as Record<string, string> });
+    return r.json();
+  }
+  const json = typeof params === 'string';
+  headers['content-type'] = json ? 'application/json' : 'application/x-www-form-urlencoded';
+  const payload = json ? params : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const r = await s.app.inject({ method, url, headers, payload });
+  return r.json();
+}
+
+const login = (tel: string, password: string) =>
+  call('POST', '/appLoginByTelWendrel', { tel, password, loginType: 'password', createFakerAgency: 1 });
+
+const agencyRow = (id: number) => s.db.prepare('SELECT * FROM agencies WHERE id = ?').get(id) as Record<string, any>;
+const PWD = '/quorvel/updatePasswordByPwd';
+
+describe('password change', () => {
+  const member = DEMO_USERS.member;
+
+  it('changes only the caller\'s own password after the old one is verified', async () => {
+    const r = await call('POST', PWD, { tel: member.tel, oldPassword: DEMO_PASSWORD, password: 'n3w-secret' }, member);
+    expect(r.status).toBe(200);
+    expect((await login(member.tel, DEMO_PASSWORD)).status).not.toBe(200);
+    expect((await login(member.tel, 'n3w-secret')).data.user.id).toBe(member.id);
+  });
+
+  it.each([
+    ['another user\'s number', { tel: DEMO_USERS.admin.tel, oldPassword: DEMO_PASSWORD, password: 'x-1' }, TEXTS.notOwnTel],
+    ['a wrong old password', { tel: member.tel, oldPassword: 'guess', password: 'x-1' }, TEXTS.wrongOldPassword],
+    ['a deactivation value as the new password', { tel: member.tel, oldPassword: DEMO_PASSWORD, password: DEACTIVATE_NEW_PASSWORD }, TEXTS.reservedPassword],
+    ['an empty new password', { tel: member.tel, oldPassword: DEMO_PASSWORD, password: '' }, TEXTS.emptyPassword],
+    ['the deletion pair naming another user', { tel: DEMO_USERS.admin.tel, oldPassword: DEACTIVATE_OLD_PASSWORD, password: DEACTIVATE_NEW_PASSWORD }, TEXTS.notOwnTel],
+  ])('refuses %s and changes nobody\'s password', async (_n, params, msg) => {
+    const r = await call('POST', PWD, params, member);
+    expect(r).toMatchObject({ msg });
+    expect(r.status).not.toBe(200);
+    for (const u of [member, DEMO_USERS.admin]) expect((await login(u.tel, DEMO_PASSWORD)).data?.user.id).toBe(u.id);
+  });
+
+  it('refuses a wrongly typed body and a password in the address, in the envelope', async () => {
+    const typed = await call('POST', PWD, JSON.stringify({ tel: member.tel, oldPassword: [DEMO_PASSWORD], password: 'x-1' }), member);
+    expect(typed.status).toBe(1001);
+    const inUrl = await call('POST', PWD + '?password=x-1', { tel: member.tel, oldPassword: DEMO_PASSWORD }, member);
+    expect(inUrl.status).not.toBe(200);
+    expect((await login(member.tel, DEMO_PASSWORD)).status).toBe(200);
+    expect((await call('POST', PWD, { tel: member.tel, oldPassword: DEMO_PASSWORD, password: 'x-1' })).status).toBe(9999);
+  });
+});
+
+describe('account deletion', () => {
+  const creator = DEMO_USERS.creator;
+  const deletion = { tel: creator.tel, oldPassword: DEACTIVATE_OLD_PASSWORD, password: DEACTIVATE_NEW_PASSWORD };
+
+  it('anonymises the account, ends all its sessions and keeps what others rely on', async () => {
+    const other = await tokenOf(creator);
+    const mine = await tokenOf(creator);
+    await call('POST', '/common/user/browsing/history/addRecord', { browsingUrl: 'pages/person/index' }, mine);
+    s.db.prepare('INSERT INTO job_favorites (user_id, job_id, agency_id, created_at) SELECT ?, id, ?, 0 FROM jobs LIMIT 1').run(creator.id, DEMO.xinsheng);
+    const jobsBefore = (s.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = ?').get(DEMO.xinsheng) as { n: number }).n;
+
+    expect((await call('POST', PWD, deletion, mine)).status).toBe(200);
+
+    // Every session is over; the calling one may still log out.
+    expect((await call('GET', '/checkToken', {}, other)).status).toBe(9999);
+    expect((await call('GET', '/quorvel/agency/get', {}, mine)).status).toBe(9999);
+    expect((await call('GET', '/costumer/manager', {}, mine)).status).toBe(200);
+
+    const row = s.db.prepare('SELECT * FROM users WHERE id = ?').get(creator.id) as Record<string, any>;
+    expect(row).toMatchObject({ user_name: DELETED_USER_NAME, img_src: '', agency_id: null });
+    expect(row.tel).not.toBe(creator.tel);
+    const count = (sql: string) => (s.db.prepare(sql).get(creator.id) as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM memberships WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM job_favorites WHERE user_id = ?')).toBe(0);
+    expect(agencyRow(DEMO.xinsheng)).toMatchObject({ user_id: creator.id, agency_name: '苏州鑫盛人力资源有限公司' });
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = ?').get(DEMO.xinsheng) as { n: number }).n).toBe(jobsBefore);
+  });
+
+  it('leaves the old number with any password nothing but a new, empty account', async () => {
+    await call('POST', PWD, deletion, creator);
+    for (const password of [DEMO_PASSWORD, DEACTIVATE_NEW_PASSWORD, DEACTIVATE_OLD_PASSWORD]) {
+      const r = await login(creator.tel, password);
+      expect(r.data?.user?.id ?? null).not.toBe(creator.id);
+    }
+    const fresh = await login(creator.tel, DEMO_PASSWORD);
+    expect(fresh.data.user.id).not.toBe(creator.id);
+    expect(fresh.data.agencyId).not.toBe(DEMO.xinsheng);
+  });
+});
+
+describe('user name', () => {
+  it.each([
+    ['  新名字 ', 200, '新名字'],
+    ['   ', 1001, '王建国'],
+    ['一二三四五六七八九十一二三四五六七八九十一', 1001, '王建国'],
+  ])('"%s" → %i', async (userName, status, stored) => {
+    expect((await call('POST', '/user/updateUserName', { userName }, DEMO_USERS.creator)).status).toBe(status);
+    expect((s.db.prepare('SELECT user_name FROM users WHERE id = 1').get() as { user_name: string }).user_name).toBe(stored);
+  });
+});
+
+describe('company profile', () => {
+  const FIELD = '/quorvel/agency/updateField';
+  const ADDR = '/quorvel/agency/updateAddress';
+
+  it('shows every company field in the agency record', async () => {
+    const r = await call('GET', '/quorvel/agency/get', {}, DEMO_USERS.member);
+    expect(Object.keys(r.data.agency)).toEqual(
+      expect.arrayContaining(['logo', 'agencyName', 'fullName', 'slogan', 'address', 'lat', 'lng', 'desp', 'contactUserName', 'contactTel', 'contactWechatQrcode']),
+    );
+  });
+
+  it.each([
+    ['the creator', DEMO_USERS.creator],
+    ['an administrator', DEMO_USERS.admin],
+  ])('%s saves a whitelisted field and a picture of our own host', async (_n, u) => {
+    expect((await call('PUT', FIELD, { fieldName: 'fullName', fieldValue: ' 鑫盛 ' }, u)).status).toBe(200);
+    expect((await call('PUT', FIELD, { fieldName: 'logo', fieldValue: '/uploads/img/abc123.png' }, u)).status).toBe(200);
+    expect(agencyRow(DEMO.xinsheng)).toMatchObject({ full_name: ' 鑫盛 ', logo: '/uploads/img/abc123.png' });
+  });
+
+  it.each([
+    ['a field outside the list', { fieldName: 'user_id', fieldValue: '3' }, DEMO_USERS.creator, TEXTS.unknownField],
+    ['an inherited name', { fieldName: 'constructor', fieldValue: 'x' }, DEMO_USERS.creator, TEXTS.unknownField],
+    ['a picture from another host', { fieldName: 'logo', fieldValue: 'https://evil.example/a.png' }, DEMO_USERS.creator, TEXTS.notOwnPicture],
+    ['a QR picture outside the upload folders', { fieldName: 'contactWechatQrcode', fieldValue: '/static/x.png' }, DEMO_USERS.creator, TEXTS.notOwnPicture],
+    ['a member\'s save', { fieldName: 'fullName', fieldValue: '改了' }, DEMO_USERS.member, TEXTS.notManager],
+    ['an over-long text', { fieldName: 'slogan', fieldValue: '好'.repeat(51) }, DEMO_USERS.creator, '内容过长'],
+  ])('refuses %s and stores nothing', async (_n, params, u, msg) => {
+    const before = agencyRow(DEMO.xinsheng);
+    const r = await call('PUT', FIELD, params, u);
+    expect(r.status).not.toBe(200);
+    expect(r.msg).toBe(msg);
+    expect(agencyRow(DEMO.xinsheng)).toEqual(before);
+  });
+
+  it('refuses a field value that is not a text', async () => {
+    const r = await call('PUT', FIELD, JSON.stringify({ fieldName: 'slogan', fieldValue: ['a'] }), DEMO_USERS.creator);
+    expect(r.status).toBe(1001);
+  });
+
+  it.each([
+    [{ address: '江苏省苏州市工业园区星湖街328号', lat: '31.3', lng: '120.7' }, 200],
+    [{ address: '某地', lat: '91', lng: '120' }, 1001],
+    [{ address: '某地', lat: '31', lng: '0x10' }, 1001],
+    [{ address: '', lat: '31', lng: '120' }, 1001],
+  ])('address %o → %i', async (params, status) => {
+    const before = agencyRow(DEMO.xinsheng);
+    expect((await call('PUT', ADDR, params, DEMO_USERS.admin)).status).toBe(status);
+    const after = agencyRow(DEMO.xinsheng);
+    if (status === 200) expect(after).toMatchObject({ address: params.address, lat: 31.3, lng: 120.7 });
+    else expect(after).toEqual(before);
+  });
+});
