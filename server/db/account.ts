@@ -2,7 +2,7 @@
  * The account area's SQL: the user's name and password, the company-profile fields of the current
  * agency, and the deletion of an account.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 
 /** Client field names of the company profile and the columns they write. */
 export const AGENCY_FIELD_COLUMNS = {

@@ -4,6 +4,7 @@
  */
 import type { AuthedCtx, Router } from '../lib/context';
 import { badInput, forbidden, refuse } from '../lib/envelope';
+import { decimalInRange, textField } from '../lib/params';
 import { hashPassword, verifyPassword } from '../lib/password';
 import { isOwnFileUrl } from '../files/store';
 import {
@@ -51,21 +52,6 @@ const FIELD_MAX: Record<AgencyField, number> = {
 };
 const PICTURE_FIELDS = new Set<AgencyField>(['logo', 'contactWechatQrcode']);
 
-function strField(v: unknown, name: string, max: number): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw badInput(`参数错误：${name}`);
-  if (v.length > max) throw badInput('内容过长');
-  return v;
-}
-
-function coordinate(v: unknown, min: number, max: number): number {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(s)) throw badInput(TEXTS.badPosition);
-  const n = Number(s);
-  if (n < min || n > max) throw badInput(TEXTS.badPosition);
-  return n;
-}
-
 /** The current team, where the caller is its creator or an administrator. */
 function managedAgency(c: AuthedCtx): number {
   if (!c.agencyId) throw refuse(TEXTS.noTeam);
@@ -74,10 +60,10 @@ function managedAgency(c: AuthedCtx): number {
 }
 
 function changePassword(c: AuthedCtx) {
-  const tel = strField(c.params.tel, 'tel', 20).trim();
+  const tel = textField(c.params.tel, 'tel', 20).trim();
   if (tel !== c.user.tel) throw forbidden(TEXTS.notOwnTel);
-  const oldPassword = strField(c.params.oldPassword, 'oldPassword', 64);
-  const password = strField(c.params.password, 'password', 64);
+  const oldPassword = textField(c.params.oldPassword, 'oldPassword', 64);
+  const password = textField(c.params.password, 'password', 64);
   if (oldPassword === DEACTIVATE_OLD_PASSWORD && password === DEACTIVATE_NEW_PASSWORD) {
     deleteAccount(c.db, c.user.id, c.now());
     return null;
@@ -97,7 +83,7 @@ export default function accountRoutes(r: Router): void {
   });
 
   r.authed.post('/user/updateUserName', (c) => {
-    const name = strField(c.params.userName, 'userName', 20).trim();
+    const name = textField(c.params.userName, 'userName', 20).trim();
     if (!name) throw badInput(TEXTS.emptyUserName);
     setUserName(c.db, c.user.id, name);
     return null;
@@ -107,7 +93,7 @@ export default function accountRoutes(r: Router): void {
     const field = c.params.fieldName;
     if (typeof field !== 'string' || !Object.hasOwn(AGENCY_FIELD_COLUMNS, field)) throw badInput(TEXTS.unknownField);
     const name = field as AgencyField;
-    const value = strField(c.params.fieldValue, 'fieldValue', FIELD_MAX[name]);
+    const value = textField(c.params.fieldValue, 'fieldValue', FIELD_MAX[name]);
     if (PICTURE_FIELDS.has(name) && !isOwnFileUrl(value, c.req)) throw badInput(TEXTS.notOwnPicture);
     const agencyId = managedAgency(c);
     setAgencyField(c.db, agencyId, name, value);
@@ -115,10 +101,10 @@ export default function accountRoutes(r: Router): void {
   });
 
   r.authed.put('/quorvel/agency/updateAddress', (c) => {
-    const address = strField(c.params.address, 'address', 200).trim();
+    const address = textField(c.params.address, 'address', 200).trim();
     if (!address) throw badInput(TEXTS.emptyAddress);
-    const lat = coordinate(c.params.lat, -90, 90);
-    const lng = coordinate(c.params.lng, -180, 180);
+    const lat = decimalInRange(c.params.lat, -90, 90, TEXTS.badPosition);
+    const lng = decimalInRange(c.params.lng, -180, 180, TEXTS.badPosition);
     const agencyId = managedAgency(c);
     setAgencyAddress(c.db, agencyId, address, lat, lng);
     return null;

@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /** The account area: the contact QR picture of an agency's company profile. */
 export const accountMigrations: Migration[] = [
