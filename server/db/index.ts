@@ -25,6 +25,8 @@ export function openDb(file: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Room for the list indexes of a large job table, so list pages are read from memory.
+  db.pragma('cache_size = -32768');
   migrate(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (n === 0) seed(db);

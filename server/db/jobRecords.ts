@@ -25,9 +25,18 @@ const CHINA_OFFSET = 8 * 3600000;
 /** Start of the viewer's calendar day (China time), for the "today" flag. */
 export const startOfToday = (now: number) => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
 
-// Columns shared by list and detail queries; @viewer/@user/@lat/@lng are bound by the caller.
-const BASE_SELECT = `
-  SELECT j.*, a.agency_name, a.full_name, a.logo AS agency_logo,
+// The job columns a list record reads: the long texts (notices, descriptions) stay out of list pages.
+const LIST_COLUMNS = [
+  'id', 'agency_id', 'job_name', 'salary_classify', 'salary_classify_value', 'min_monthly_pay', 'max_monthly_pay',
+  'return_fee_type', 'return_fee', 'return_fee_desp', 'up_return_fee', 'up_return_fee_type', 'min_age_man',
+  'max_age_man', 'min_age_woman', 'max_age_woman', 'min_age', 'max_age', 'store_name', 'store_addr',
+  'store_district', 'store_lat', 'store_lng', 'imgs', 'update_time', 'recruitment', 'picked', 'up_full_name',
+  'up_agency_name', 'up_provider_name', 'work_type_multi', 'job_type',
+].map((c) => 'j.' + c);
+
+// Columns shared by list and detail queries; @viewer/@lat/@lng are bound by the caller.
+const selectJobs = (jobColumns: string) => `
+  SELECT ${jobColumns}, a.agency_name, a.full_name, a.logo AS agency_logo,
     f.record_status AS follow_status,
     (SELECT group_concat(l.name, ', ' ORDER BY jl.sort, l.id) FROM job_labels jl JOIN labels l ON l.id = jl.label_id
       WHERE jl.job_id = j.id AND l.kind = 'special') AS label_names,
@@ -35,6 +44,8 @@ const BASE_SELECT = `
   FROM jobs j
   JOIN agencies a ON a.id = j.agency_id
   LEFT JOIN follows f ON f.agency_id = @viewer AND f.target_agency_id = j.agency_id`;
+const DETAIL_SELECT = selectJobs('j.*');
+const LIST_SELECT = selectJobs(LIST_COLUMNS.join(', '));
 
 const ENTITLED_SQL = `(j.agency_id = @viewer OR f.record_status IN (${FOLLOWING.join(', ')}))`;
 
@@ -185,7 +196,7 @@ export function jobDetailRecord(db: DB, row: JobRow, viewer: Viewer, now: number
 export function findJobRow(db: DB, viewer: Viewer, id: number): JobRow | null {
   return (
     (db
-      .prepare(`${BASE_SELECT} WHERE j.id = @id`)
+      .prepare(`${DETAIL_SELECT} WHERE j.id = @id`)
       .get({ id, viewer: viewer.agencyId, lat: null, lng: null }) as JobRow | undefined) ?? null
   );
 }
@@ -306,13 +317,23 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
           : BY_TIME;
 
   const whereSql = where.length ? 'WHERE ' + where.join(' AND ') : '';
-  const { n } = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM jobs j LEFT JOIN follows f ON f.agency_id = @viewer AND f.target_agency_id = j.agency_id ${whereSql}`,
-    )
-    .get(bind) as { n: number };
-  const rows = db
-    .prepare(`${BASE_SELECT} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...bind, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }) as JobRow[];
+  const matching = `FROM jobs j LEFT JOIN follows f ON f.agency_id = @viewer AND f.target_agency_id = j.agency_id ${whereSql}`;
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(bind) as { n: number };
+  // The page's ids first: filters, sort, offset and limit over the narrow rows alone. The label
+  // names, agency columns and distance are then computed for those ids only, so a deep page costs
+  // what the first one does.
+  const distance = order.startsWith('distance') ? ', geo_distance(@lat, @lng, j.store_lat, j.store_lng) AS distance' : '';
+  const ids = (
+    db
+      .prepare(`SELECT j.id${distance} ${matching} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .all({ ...bind, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }) as { id: number }[]
+  ).map((r) => r.id);
+  if (!ids.length) return { recordCount: n, recordList: [] };
+  const byId = new Map(
+    (db.prepare(`${LIST_SELECT} WHERE j.id IN (SELECT value FROM json_each(@ids))`).all({ ...bind, ids: JSON.stringify(ids) }) as JobRow[]).map(
+      (row) => [row.id, row],
+    ),
+  );
+  const rows = ids.map((id) => byId.get(id)).filter((row): row is JobRow => !!row);
   return { recordCount: n, recordList: rows.map((row) => jobRecord(row, viewer, now)) };
 }

@@ -122,6 +122,14 @@ describe('job_list paging', () => {
     expect(new Set(pages.flatMap(ids)).size).toBe(130);
   });
 
+  it.each([0, 1, 2, 3])('pages of sort %i follow the order of one long page, each record whole', async (sortTag) => {
+    const at = { sortTag, lat: 31.3, lng: 120.6 };
+    const whole = await list({ classify: 2, pageSize: 100, ...at });
+    const pages = [];
+    for (let p = 1; p <= 6; p++) pages.push(await list({ classify: 2, pageNum: p, pageSize: 15, ...at }));
+    expect(pages.flatMap((r) => r.data.recordList)).toEqual(whole.data.recordList.slice(0, 90));
+  });
+
   it('caps the page size', async () => {
     const r = await list({ classify: 2, pageSize: 100000 });
     expect(r.data.recordList.length).toBe(100);

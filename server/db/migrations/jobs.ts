@@ -134,4 +134,13 @@ export const jobsMigrations: Migration[] = [
   CREATE INDEX job_views_job ON job_views (job_id);
   `,
   },
+  {
+    // The list's first step reads only this index: per agency in time order, with the columns the
+    // pay, commission and distance sorts compute from, so a page's ids never touch the wide rows.
+    name: 'jobs-2',
+    sql: `
+  CREATE INDEX jobs_list ON jobs (agency_id, update_time DESC, id DESC, salary_classify, salary_classify_value,
+    min_monthly_pay, max_monthly_pay, return_fee_type, return_fee, store_lat, store_lng);
+  `,
+  },
 ];
