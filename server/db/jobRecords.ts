@@ -8,6 +8,7 @@
  * the record, empty, so every client formatter still has its field.
  */
 import type { DB } from './types';
+import { APPLICATION_WINDOW_MS } from './network';
 
 export interface Viewer {
   userId: number;
@@ -37,7 +38,7 @@ const LIST_COLUMNS = [
 // Columns shared by list and detail queries; @viewer/@lat/@lng are bound by the caller.
 const selectJobs = (jobColumns: string) => `
   SELECT ${jobColumns}, a.agency_name, a.full_name, a.logo AS agency_logo,
-    f.record_status AS follow_status,
+    f.record_status AS follow_status, f.updated_at AS follow_since,
     (SELECT group_concat(l.name, ', ' ORDER BY jl.sort, l.id) FROM job_labels jl JOIN labels l ON l.id = jl.label_id
       WHERE jl.job_id = j.id AND l.kind = 'special') AS label_names,
     geo_distance(@lat, @lng, j.store_lat, j.store_lng) AS distance
@@ -56,6 +57,7 @@ export interface JobRow {
   full_name: string;
   agency_logo: string;
   follow_status: number | null;
+  follow_since: number | null;
   label_names: string | null;
   distance: number | null;
   [column: string]: unknown;
@@ -68,6 +70,12 @@ export function followStatus(db: DB, viewerAgencyId: number | null, agencyId: nu
     .prepare('SELECT record_status FROM follows WHERE agency_id = ? AND target_agency_id = ?')
     .get(viewerAgencyId, agencyId) as { record_status: number } | undefined;
   return row ? row.record_status : NO_RELATION;
+}
+
+/** A pending application (5) older than the application window reads as expired (6). */
+function cardStatus(row: JobRow, now: number): number {
+  const s = row.follow_status ?? NO_RELATION;
+  return s === 5 && Number(row.follow_since) < now - APPLICATION_WINDOW_MS ? 6 : s;
 }
 
 export function isEntitled(viewer: Viewer, agencyId: number, status: number | null): boolean {
@@ -102,7 +110,7 @@ function publicStructure(json: string): string {
 
 /** The job record of list replies (field names of the app's job record). */
 export function jobRecord(row: JobRow, viewer: Viewer, now: number): Record<string, unknown> {
-  const status = row.agency_id === viewer.agencyId ? null : (row.follow_status ?? NO_RELATION);
+  const status = row.agency_id === viewer.agencyId ? null : cardStatus(row, now);
   const entitled = isEntitled(viewer, row.agency_id, row.follow_status);
   const own = viewer.agencyId === row.agency_id;
   const r = row as Record<string, any>;
@@ -257,7 +265,8 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
 
   switch (q.classify) {
     case 2:
-      where.push(`f.record_status IN (${FOLLOWING.join(', ')})`);
+      // Followed accounts, without those the viewer chose not to see ("不看他的职位").
+      where.push(`f.record_status IN (${FOLLOWING.join(', ')}) AND f.look_him = 1`);
       break;
     case 3:
       where.push('j.id IN (SELECT job_id FROM job_favorites WHERE user_id = @user)');
@@ -272,6 +281,8 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
       where.push('j.agency_id = @agency');
       bind.agency = q.agencyId;
   }
+  // An account that hides its jobs from a follower ("不让他看我的职位") hides them from every list.
+  where.push(`COALESCE(f.record_status IN (${FOLLOWING.join(', ')}) AND f.him_see = 0, 0) = 0`);
   if (q.keys) {
     where.push(`j.job_name LIKE @keys ESCAPE '\\'`);
     bind.keys = '%' + q.keys.replace(/[\\%_]/g, (m) => '\\' + m) + '%';

@@ -9,7 +9,8 @@ import { authMigrations } from './migrations/auth';
 import { jobsMigrations } from './migrations/jobs';
 import { shareMigrations } from './migrations/share';
 import { accountMigrations } from './migrations/account';
+import { networkMigrations } from './migrations/network';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations];

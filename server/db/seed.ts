@@ -6,10 +6,11 @@ import type { DB } from './index';
 import { hashPassword } from '../lib/password';
 import { seedPeople } from './seedPeople';
 import { seedJobs } from './seedJobs';
+import { seedNetwork } from './seedNetwork';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork];
 
 export function seed(db: DB): void {
   db.transaction(() => {

@@ -10,8 +10,9 @@ import filesRoutes from './files';
 import smsRoutes from './sms';
 import jobPostRoutes from './jobPost';
 import accountRoutes from './account';
+import networkRoutes from './network';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes];

@@ -488,21 +488,6 @@ describe('issuer card and viewer role', () => {
     expect(r).toMatchObject({ status: 200, data: want });
   });
 
-  it("gives the issuer card with the viewer's status and the counts", async () => {
-    const r = await call('GET', `/wendrel/circle/agency/detail/${DEMO.xinsheng}`, { agencyId: DEMO.xinsheng, type: 1 }, DEMO_USERS.plainCreator);
-    expect(r.status).toBe(200);
-    expect(r.data).toMatchObject({
-      id: DEMO.xinsheng,
-      agencyName: '苏州鑫盛人力资源有限公司',
-      fullName: '鑫盛人力',
-      recordStatus: 1,
-      jobNum: DEMO_JOB_COUNTS[DEMO.xinsheng],
-      upNum: 1, // 鑫盛 follows 远航
-      downNum: 3, // 众诚, 远航 and 华东 follow 鑫盛
-    });
-    expect(r.data.recruitmentJobNum).toBeLessThan(r.data.jobNum);
-  });
-
   it('answers the work-order search with an empty page', async () => {
     const r = await call('POST', '/quorvel/user/apply/order/web/list', { pageNum: 1, pageSize: 50, keys: '张' }, DEMO_USERS.creator);
     expect(r).toMatchObject({ status: 200, data: { recordCount: 0, recordList: [] } });

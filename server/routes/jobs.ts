@@ -5,7 +5,6 @@
  * drawer before anyone logs in); everything about jobs needs a session.
  */
 import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
-import { issuerCard } from '../lib/issuerCard';
 import { badInput, notFound } from '../lib/envelope';
 import { int, optionalId, parseId, text } from '../lib/params';
 import { parseLatLng, registerGeoFunctions } from '../lib/geo';
@@ -216,13 +215,6 @@ export default function jobRoutes(r: Router, deps: ServerDeps): void {
     if (!agencyExists(c, upAgencyId)) throw notFound('机构不存在');
     if (c.agencyId === upAgencyId) return 2;
     return (FOLLOWING as readonly number[]).includes(followStatus(c.db, c.agencyId, upAgencyId)) ? 2 : 1;
-  });
-
-  // The issuer card of an agency as the viewer's team sees it.
-  r.authed.get('/wendrel/circle/agency/detail/:id', (c) => {
-    const card = issuerCard(c.db, c.agencyId, parseId(c.path.id), c.now());
-    if (!card) throw notFound('机构不存在');
-    return { ...card, inviteCode: '' };
   });
 
   // Work orders come with their own domain; until then the search screen's order mode finds none.

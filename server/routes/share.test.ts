@@ -3,14 +3,7 @@ import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { openSession } from '../lib/session';
-import {
-  ALREADY_FOLLOWING_TEXT,
-  NAME_REQUIRED_TEXT,
-  NO_ISSUER_TEXT,
-  OWN_ACCOUNT_TEXT,
-  QR_SIDE,
-  jobIdList,
-} from './share';
+import { QR_SIDE, jobIdList } from './share';
 
 let s: Server;
 beforeAll(async () => {
@@ -34,22 +27,6 @@ const login = (userId: number) => openSession(s.db, userId, Date.now());
 const sql = <T = any>(query: string, ...args: unknown[]) => s.db.prepare(query).all(...args) as T[];
 const jobsOf = (agencyId: number, n: number) =>
   sql<{ id: number }>('SELECT id FROM jobs WHERE agency_id = ? ORDER BY id LIMIT ?', agencyId, n).map((r) => r.id);
-const follow = (from: number, to: number) =>
-  sql<{ record_status: number; source: number; remark: string; applicant_user_id: number }>(
-    'SELECT record_status, source, remark, applicant_user_id FROM follows WHERE agency_id = ? AND target_agency_id = ?',
-    from,
-    to,
-  )[0];
-
-/** A user without any team, logged in. */
-function teamlessUser(): { id: number; token: string } {
-  const { lastInsertRowid } = s.db
-    .prepare(`INSERT INTO users (tel, user_name, created_at) VALUES ('13900000099', '孙伟', ?)`)
-    .run(Date.now());
-  const id = Number(lastInsertRowid);
-  return { id, token: login(id) };
-}
-
 describe('job id lists', () => {
   it.each([
     ['ids of a share link', '3_1_2', [3, 1, 2]],
@@ -150,92 +127,5 @@ describe('poster codes', () => {
   it('answers an unknown parameter set with a refusal', async () => {
     const r = await get('/qrcode/params/get', { id: 4242 }, login(DEMO_USERS.creator.id));
     expect(r.status).not.toBe(200);
-  });
-});
-
-describe('the issuer card', () => {
-  it.each([
-    ['a team with no record', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.yuanhang, 3],
-    ['a pending application', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.huadong, 5],
-    ['a team that stopped following', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.huadong, 4],
-    ['a follower', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.xinsheng, 1],
-    ['a mutual follow', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.yuanhang, 2],
-  ])('gives the status of %s', async (_n, userId, agencyId, target, status) => {
-    const r = await get('/agency/getAgencyByIdForApply', { agencyId: target, inviteUserId: DEMO_USERS.otherIssuer.id }, login(userId), agencyId);
-    expect(r.status).toBe(200);
-    expect(r.data).toMatchObject({ id: target, recordStatus: status, inviteUserName: '陈志强' });
-  });
-
-  it('answers a guest with the card and "not following"', async () => {
-    const r = await get('/agency/getAgencyByIdForApply', { agencyId: DEMO.yuanhang, inviteUserId: 0 });
-    const [a] = sql<{ full_name: string }>('SELECT full_name FROM agencies WHERE id = ?', DEMO.yuanhang);
-    expect(r.data).toMatchObject({ id: DEMO.yuanhang, fullName: a.full_name, recordStatus: 3, inviteUserName: '' });
-    expect(r.data.jobNum).toBeGreaterThan(0);
-  });
-});
-
-describe('the follow application', () => {
-  const apply = (target: number, params: Record<string, unknown>, token: string, agencyId?: number | null) =>
-    get('/wendrel/circle/agency/apply/subscribe/' + target, { source: 3, remark: ' ', ...params }, token, agencyId);
-
-  it("is recorded as pending for the session's team, whatever team the request names", async () => {
-    const r = await apply(DEMO.yuanhang, { agencyId: DEMO.huadong, agencyName: '众诚' }, login(DEMO_USERS.plainCreator.id), DEMO.zhongcheng);
-    expect(r.status).toBe(200);
-    expect(follow(DEMO.zhongcheng, DEMO.yuanhang)).toEqual({ record_status: 5, source: 3, remark: '', applicant_user_id: DEMO_USERS.plainCreator.id });
-    expect(follow(DEMO.huadong, DEMO.yuanhang)).toMatchObject({ record_status: 0 });
-  });
-
-  it.each([
-    ['an earlier stop', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.huadong],
-    ['a pending application, sent again', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.huadong],
-  ])('turns %s into a pending application', async (_n, userId, agencyId, target) => {
-    const r = await apply(target, { agencyName: 'x' }, login(userId), agencyId);
-    expect(r.status).toBe(200);
-    expect(follow(agencyId, target).record_status).toBe(5);
-  });
-
-  it.each([
-    ['a team already following', DEMO_USERS.plainCreator.id, DEMO.zhongcheng, DEMO.xinsheng, ALREADY_FOLLOWING_TEXT],
-    ['the own issuer account', DEMO_USERS.otherIssuer.id, DEMO.yuanhang, DEMO.yuanhang, OWN_ACCOUNT_TEXT],
-    ['a team without issuer account', DEMO_USERS.creator.id, DEMO.xinsheng, DEMO.zhongcheng, NO_ISSUER_TEXT],
-  ])('refuses %s and changes nothing', async (_n, userId, agencyId, target, msg) => {
-    const before = sql('SELECT * FROM follows ORDER BY id');
-    const r = await apply(target, { agencyName: 'x' }, login(userId), agencyId);
-    expect(r).toMatchObject({ msg });
-    expect(sql('SELECT * FROM follows ORDER BY id')).toEqual(before);
-  });
-
-  it('makes a team from the typed short name for a user without one', async () => {
-    const u = teamlessUser();
-    const r = await apply(DEMO.yuanhang, { agencyId: '', agencyName: ' 上海发财劳务 ' }, u.token);
-    expect(r.status).toBe(200);
-    const [user] = sql<{ agency_id: number }>('SELECT agency_id FROM users WHERE id = ?', u.id);
-    expect(sql('SELECT agency_name, full_name, user_id FROM agencies WHERE id = ?', user.agency_id)).toEqual([
-      { agency_name: '上海发财劳务', full_name: '上海发财劳务', user_id: u.id },
-    ]);
-    expect(sql('SELECT user_id FROM memberships WHERE agency_id = ?', user.agency_id)).toEqual([{ user_id: u.id }]);
-    expect(follow(user.agency_id, DEMO.yuanhang).record_status).toBe(5);
-  });
-
-  it('refuses a user without a team who typed no name', async () => {
-    const u = teamlessUser();
-    const r = await apply(DEMO.yuanhang, { agencyName: '' }, u.token);
-    expect(r.msg).toBe(NAME_REQUIRED_TEXT);
-    expect(sql('SELECT id FROM agencies WHERE user_id = ?', u.id)).toEqual([]);
-  });
-
-  it.each([
-    ['a team without a short name takes the typed one', '', '新名字'],
-    ['an existing short name stays', '众诚劳务派遣', '众诚劳务派遣'],
-  ])('%s', async (_n, before, after) => {
-    s.db.prepare('UPDATE agencies SET full_name = ? WHERE id = ?').run(before, DEMO.zhongcheng);
-    await apply(DEMO.yuanhang, { agencyName: '新名字' }, login(DEMO_USERS.plainCreator.id), DEMO.zhongcheng);
-    expect(sql('SELECT full_name FROM agencies WHERE id = ?', DEMO.zhongcheng)).toEqual([{ full_name: after }]);
-  });
-
-  it('refuses a team the caller does not belong to', async () => {
-    const r = await apply(DEMO.yuanhang, {}, login(DEMO_USERS.plainCreator.id), DEMO.huadong);
-    expect(r.status).not.toBe(200);
-    expect(follow(DEMO.huadong, DEMO.yuanhang)).toMatchObject({ record_status: 0 });
   });
 });

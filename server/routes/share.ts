@@ -1,16 +1,15 @@
 /**
  * Job sharing: the notice texts of picked jobs, the shared job list of a landing link, the QR codes
- * of job posters (a stored parameter set and its image), the issuer card the landing reads, and the
- * follow application sent from the landing's follow dialogs.
+ * of job posters (a stored parameter set and its image). The issuer card the landing reads and the
+ * follow application of its dialogs belong to the network routes.
  */
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import type { AuthedCtx, Ctx, Router, ServerDeps } from '../lib/context';
-import { authCtx, sessionUser } from '../lib/context';
-import { badInput, notFound, refuse } from '../lib/envelope';
-import { int, optionalId, parseId, text } from '../lib/params';
-import { FOLLOWING, findJobRow, followStatus, jobRecord, type Viewer } from '../db/jobRecords';
-import { issuerCard } from '../lib/issuerCard';
+import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
+import { badInput, notFound } from '../lib/envelope';
+import { parseId, text } from '../lib/params';
+import { publicOrigin } from '../lib/origin';
+import { findJobRow, jobRecord, type Viewer } from '../db/jobRecords';
 import type { DB } from '../db';
 
 /** The most jobs one share may name (a landing shows them all at once). */
@@ -19,15 +18,8 @@ export const MAX_SHARED_JOBS = 100;
 export const QR_SIDE = 280;
 export const LANDING_ROUTE = '/root/home/shareList';
 export const QR_IMAGE_PREFIX = '/qrcode/image/';
-/** Follow application statuses the server writes: pending. */
-export const APPLICATION_PENDING = 5;
 
 const ENVS = ['develop', 'trial', 'release'] as const;
-
-export const ALREADY_FOLLOWING_TEXT = '已关注该发单号';
-export const OWN_ACCOUNT_TEXT = '不能关注自己的发单号';
-export const NO_ISSUER_TEXT = '该团队尚未开通发单号';
-export const NAME_REQUIRED_TEXT = '请输入企业简称';
 
 const viewerOf = (c: AuthedCtx): Viewer => ({ userId: c.user.id, agencyId: c.agencyId });
 
@@ -50,36 +42,6 @@ export function landingLink(origin: string, qrId: number): string {
   return `${origin}${LANDING_ROUTE}?scene=id%3D${qrId}`;
 }
 
-function originOf(req: Ctx['req']): string {
-  const configured = process.env.TAVORO_PUBLIC_URL;
-  if (configured) return configured.replace(/\/+$/, '');
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-}
-
-/** The session when there is one (checked as any authed request), else a guest. */
-function optionalSession(c: Ctx): AuthedCtx | null {
-  return sessionUser(c.db, c.token) ? authCtx(c) : null;
-}
-
-/** The applicant's team, made from the typed short name when the user has none yet. */
-function applicantAgency(c: AuthedCtx, shortName: string): number {
-  const now = c.now();
-  if (!c.agencyId) {
-    if (!shortName) throw refuse(NAME_REQUIRED_TEXT);
-    const { lastInsertRowid } = c.db
-      .prepare('INSERT INTO agencies (agency_name, full_name, user_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(shortName, shortName, c.user.id, now);
-    const agencyId = Number(lastInsertRowid);
-    c.db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, 0, ?)').run(c.user.id, agencyId, now);
-    c.db.prepare('UPDATE users SET agency_id = ? WHERE id = ?').run(agencyId, c.user.id);
-    return agencyId;
-  }
-  // A team without a short name takes the one typed in the dialog; an existing name is never replaced.
-  if (shortName) {
-    c.db.prepare(`UPDATE agencies SET full_name = ?, placeholder = 0 WHERE id = ? AND full_name = ''`).run(shortName, c.agencyId);
-  }
-  return c.agencyId;
-}
 
 async function qrImage(db: DB, file: string, origin: string): Promise<Buffer | null> {
   const m = /^(\d{1,15})\.png$/.exec(file);
@@ -140,47 +102,8 @@ export default function shareRoutes(r: Router, deps: ServerDeps, app: FastifyIns
 
   // The image is public like any picture the app draws; it holds nothing but the landing link.
   app.get(QR_IMAGE_PREFIX + ':file', async (req, reply) => {
-    const png = await qrImage(deps.db, String((req.params as { file?: string }).file ?? ''), originOf(req));
+    const png = await qrImage(deps.db, String((req.params as { file?: string }).file ?? ''), publicOrigin(req));
     if (!png) return reply.status(404).send({ status: 404, msg: '二维码不存在', data: null });
     return reply.type('image/png').header('cache-control', 'no-cache').send(png);
-  });
-
-  r.get('/agency/getAgencyByIdForApply', (c) => {
-    const session = optionalSession(c);
-    const agencyId = parseId(c.params.agencyId, 'agencyId');
-    const inviteUserId = optionalId(c.params.inviteUserId === '0' || c.params.inviteUserId === 0 ? '' : c.params.inviteUserId, 'inviteUserId');
-    const card = issuerCard(c.db, session?.agencyId ?? null, agencyId, c.now(), { inviteUserId });
-    if (!card) throw notFound('机构不存在');
-    return card;
-  });
-
-  // The follow application. The applicant is always the session's team: the `agencyId` field means
-  // different things to different senders and is not trusted.
-  r.authed.get('/wendrel/circle/agency/apply/subscribe/:id', (c) => {
-    const target = parseId(c.path.id);
-    const shortName = text(c.params.agencyName, 30).trim();
-    const source = int(c.params.source, 1, 0, 9);
-    const remark = text(c.params.remark, 200).trim();
-    const t = c.db.prepare('SELECT id, supplier_account FROM agencies WHERE id = ?').get(target) as
-      | { id: number; supplier_account: number }
-      | undefined;
-    if (!t) throw notFound('发单号不存在');
-    if (!t.supplier_account) throw refuse(NO_ISSUER_TEXT);
-    if (c.agencyId === target) throw refuse(OWN_ACCOUNT_TEXT);
-    c.db.transaction(() => {
-      const applicant = applicantAgency(c, shortName);
-      if ((FOLLOWING as readonly number[]).includes(followStatus(c.db, applicant, target))) throw refuse(ALREADY_FOLLOWING_TEXT);
-      const now = c.now();
-      c.db
-        .prepare(
-          `INSERT INTO follows (agency_id, target_agency_id, record_status, source, remark, applicant_user_id, created_at, updated_at)
-           VALUES (@applicant, @target, @status, @source, @remark, @user, @now, @now)
-           ON CONFLICT (agency_id, target_agency_id) DO UPDATE SET record_status = excluded.record_status,
-             source = excluded.source, remark = excluded.remark, applicant_user_id = excluded.applicant_user_id,
-             updated_at = excluded.updated_at`,
-        )
-        .run({ applicant, target, status: APPLICATION_PENDING, source, remark, user: c.user.id, now });
-    })();
-    return null;
   });
 }
