@@ -8,7 +8,8 @@
  * the other row back to one way).
  */
 import crypto from 'node:crypto';
-import type { DB } from './index';
+import type { DB } from './types';
+import { FOLLOWING, listJobs, startOfToday } from './jobRecords';
 
 /** Follow relation states, as the viewer's side sees the pair. */
 export const RELATION = {
@@ -361,4 +362,137 @@ export function inviteCodeOf(db: DB, agency: number): string {
 export function agencyByInviteCode(db: DB, code: string): number | null {
   const row = db.prepare('SELECT agency_id FROM invite_codes WHERE code = ?').get(code) as { agency_id: number } | undefined;
   return row?.agency_id ?? null;
+}
+
+// ---------------------------------------------------------------- agencies and the issuer card
+
+export function agencyRow(db: DB, id: number) {
+  return db.prepare('SELECT id, supplier_account, agency_name, user_id FROM agencies WHERE id = ?').get(id) as
+    | { id: number; supplier_account: number; agency_name: string; user_id: number | null }
+    | undefined;
+}
+
+/** A team made from a typed short name, with the user as its creator and current team. */
+export function createTeamFromName(db: DB, userId: number, name: string, now: number): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO agencies (agency_name, full_name, user_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(name, name, userId, now);
+  const agencyId = Number(lastInsertRowid);
+  db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, 0, ?)').run(userId, agencyId, now);
+  db.prepare('UPDATE users SET agency_id = ? WHERE id = ?').run(agencyId, userId);
+  return agencyId;
+}
+
+/** Gives a team without a short name the typed one; a set name is never replaced. */
+export function setShortNameIfEmpty(db: DB, agencyId: number, name: string): void {
+  db.prepare(`UPDATE agencies SET full_name = ?, placeholder = 0 WHERE id = ? AND full_name = ''`).run(name, agencyId);
+}
+
+/** The applicant's card on the approval page. */
+export function applicantSummary(db: DB, agencyId: number) {
+  return db
+    .prepare('SELECT logo, agency_name, (SELECT COUNT(*) FROM jobs WHERE agency_id = agencies.id) AS jobNum FROM agencies WHERE id = ?')
+    .get(agencyId) as { logo: string; agency_name: string; jobNum: number } | undefined;
+}
+
+/** The IM account of the user who answers for an agency (its creator), made on first use. */
+export function creatorImAccount(db: DB, userId: number): string {
+  const row = db.prepare('SELECT accid FROM im_accounts WHERE user_id = ?').get(userId) as { accid: string } | undefined;
+  if (row) return row.accid;
+  const accid = 'tv' + userId;
+  db.prepare('INSERT INTO im_accounts (user_id, accid, token) VALUES (?, ?, ?)').run(userId, accid, crypto.randomBytes(16).toString('hex'));
+  return accid;
+}
+
+export interface CardOptions {
+  /** The user who shared or invited; their name travels on the card. */
+  inviteUserId?: number | null;
+  /** A guest's card carries the account's latest jobs (without any commission). */
+  guestJobs?: boolean;
+}
+
+/** How many jobs a guest's card carries. */
+export const GUEST_JOB_COUNT = 20;
+
+export function issuerCard(db: DB, viewerAgencyId: number | null, agencyId: number, now: number, opts: CardOptions = {}) {
+  const a = db
+    .prepare(
+      `SELECT a.id, a.logo, a.full_name, a.agency_name, a.desp, a.supplier_account, a.cover_url, u.user_name FROM agencies a
+       LEFT JOIN users u ON u.id = a.user_id WHERE a.id = ?`,
+    )
+    .get(agencyId) as Record<string, any> | undefined;
+  if (!a) return null;
+  const counts = db
+    .prepare(
+      `SELECT COUNT(*) AS jobNum, COALESCE(SUM(recruitment = 1), 0) AS recruitmentJobNum,
+         COALESCE(SUM(update_time >= ?), 0) AS jobUpdateNum FROM jobs WHERE agency_id = ?`,
+    )
+    .get(startOfToday(now), agencyId) as { jobNum: number; recruitmentJobNum: number; jobUpdateNum: number };
+  const following = FOLLOWING.join(', ');
+  const { upNum } = db
+    .prepare(`SELECT COUNT(*) AS upNum FROM follows WHERE agency_id = ? AND record_status IN (${following})`)
+    .get(agencyId) as { upNum: number };
+  const { downNum } = db
+    .prepare(`SELECT COUNT(*) AS downNum FROM follows WHERE target_agency_id = ? AND record_status IN (${following})`)
+    .get(agencyId) as { downNum: number };
+  const inviter = opts.inviteUserId
+    ? (db.prepare('SELECT user_name FROM users WHERE id = ?').get(opts.inviteUserId) as { user_name: string } | undefined)
+    : undefined;
+
+  // The viewer's follow of the account (its "不看他的职位" choice) and the account's follow of the
+  // viewer (the viewer's "不让他看我的职位" choice), when they stand.
+  const mine = viewerAgencyId && viewerAgencyId !== agencyId ? followRow(db, viewerAgencyId, agencyId) : null;
+  const theirs = viewerAgencyId && viewerAgencyId !== agencyId ? followRow(db, agencyId, viewerAgencyId) : null;
+  const mineActive = isActive(mine?.record_status);
+  const theirsActive = isActive(theirs?.record_status);
+
+  return {
+    id: a.id,
+    logo: a.logo,
+    fullName: a.full_name,
+    agencyName: a.agency_name,
+    userName: a.user_name ?? '',
+    agencyDesp: a.desp,
+    desp: a.desp,
+    supplierAccount: a.supplier_account ? 1 : 0,
+    supplierAccountCoverUrl: a.cover_url,
+    recordStatus: relationStatus(db, viewerAgencyId, agencyId, now),
+    up: !mineActive && theirsActive ? 2 : 1,
+    lookHim: mineActive ? mine!.look_him : 1,
+    lookHimOperateId: mineActive ? mine!.id : '',
+    himSee: theirsActive ? theirs!.him_see : 1,
+    himSeeOperateId: theirsActive ? theirs!.id : '',
+    // 0 when the account hides its jobs from the viewer.
+    himSeeBtn: mineActive && mine!.him_see === 0 ? 0 : 1,
+    ...counts,
+    upNum,
+    downNum,
+    inviteUserName: inviter?.user_name ?? '',
+    ...(opts.guestJobs ? { jobList: guestJobList(db, agencyId, now) } : {}),
+  };
+}
+
+/** The account's latest jobs as a guest sees them: no commission, no follow state. */
+function guestJobList(db: DB, agencyId: number, now: number) {
+  return listJobs(
+    db,
+    { userId: 0, agencyId: null },
+    {
+      pageNum: 1,
+      pageSize: GUEST_JOB_COUNT,
+      classify: null,
+      agencyId,
+      keys: '',
+      sortTag: 0,
+      cityName: '',
+      sex: -1,
+      ageRange: null,
+      categoryLabelIds: [],
+      specialLabelIds: [],
+      recruitment: null,
+      firstHandOnly: false,
+      position: null,
+    },
+    now,
+  ).recordList;
 }

@@ -5,10 +5,9 @@
  * follow states seeded with the jobs (a pending and an expired application, an invitation) are added
  * here as well.
  */
-import type { DB } from './index';
-import { DEMO, DEMO_USERS } from './seedPeople';
+import type { DB } from './types';
+import { DEMO, DEMO_PASSWORD, DEMO_USERS } from './seedPeople';
 import { demoHash } from './seed';
-import { DEMO_PASSWORD } from './seedPeople';
 import { APPLICATION } from './network';
 
 export const NETWORK_MEDIA = '/static/cdn/network/';

@@ -6,7 +6,7 @@ import { DEMO_JOB_COUNTS } from '../db/seedJobs';
 import { NET, NET_USERS } from '../db/seedNetwork';
 import { APPLICATION_WINDOW_MS } from '../db/network';
 import { openSession } from '../lib/session';
-import { testState } from './testControls';
+import { testState } from '../lib/testState';
 import {
   ALREADY_FOLLOWING_TEXT,
   ALREADY_PENDING_TEXT,
@@ -279,6 +279,28 @@ describe('follows, fans and their counts', () => {
     const r = await call('POST', '/wendrel/circle/agency/list', { keys: '', ...params }, ISSUER);
     expect([200, 1001]).toContain(r.status);
     if (params.type !== 1) expect(r.status).toBe(1001);
+  });
+});
+
+describe('field types', () => {
+  const json = async (url: string, payload: unknown, as: As) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', authorization: 'Bearer ' + openSession(s.db, as!.id, Date.now()) };
+    return (await s.app.inject({ method: 'POST', url, headers, payload: JSON.stringify(payload) })).json();
+  };
+  it.each([
+    ['/wendrel/circle/agency/list', { type: 1, keys: ['x'] }],
+    ['/wendrel/circle/agency/list', { type: { a: 1 } }],
+    ['/wendrel/circle/agency/listCount', { keys: 5 }],
+    ['/wendrel/circle/agency/agreeManualAdd', { agencyIds: [XS] }],
+  ])('refuses %s %j in the envelope', async (url, body) => {
+    const r = await json(url, body, ISSUER);
+    expect(r.status).toBe(1001);
+  });
+
+  it('refuses an over-long remark and stores nothing', async () => {
+    const before = sql('SELECT COUNT(*) AS n FROM follow_applications')[0].n;
+    expect((await apply(DEMO.yuanhang, { remark: 'x'.repeat(201) }, ZHONGCHENG)).status).toBe(1001);
+    expect(sql('SELECT COUNT(*) AS n FROM follow_applications')[0].n).toBe(before);
   });
 });
 

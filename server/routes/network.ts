@@ -9,18 +9,22 @@
  */
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import crypto from 'node:crypto';
 import type { AuthedCtx, Ctx, Router, ServerDeps } from '../lib/context';
 import { authCtx, sessionUser } from '../lib/context';
 import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
-import { int, optionalId, parseId, text } from '../lib/params';
-import { issuerCard } from '../lib/issuerCard';
+import { int, optionalId, parseId, textField } from '../lib/params';
 import { publicOrigin } from '../lib/origin';
 import { startOfToday } from '../db/jobRecords';
 import {
   APPLICATION,
   RELATION,
   addApplication,
+  agencyRow,
+  applicantSummary,
+  createTeamFromName,
+  creatorImAccount,
+  issuerCard,
+  setShortNameIfEmpty,
   agencyByInviteCode,
   applicationById,
   approveApplication,
@@ -44,7 +48,7 @@ import {
   setLookHim,
   startFollow,
 } from '../db/network';
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 
 export const ALREADY_FOLLOWING_TEXT = '已关注该发单号';
 export const OWN_ACCOUNT_TEXT = '不能关注自己的发单号';
@@ -75,7 +79,7 @@ function paging(c: Ctx, defaultSize: number) {
   return { limit: pageSize, offset: (pageNum - 1) * pageSize };
 }
 
-const searchKeys = (c: Ctx) => text(c.params.keys, KEYS_LIMIT * 2).trim();
+const searchKeys = (c: Ctx) => textField(c.params.keys, 'keys', KEYS_LIMIT * 2).trim();
 
 function direction(v: unknown): 1 | 2 {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
@@ -100,29 +104,15 @@ function optionalSession(c: Ctx): AuthedCtx | null {
   return sessionUser(c.db, c.token) ? authCtx(c) : null;
 }
 
-function agencyRow(db: DB, id: number) {
-  return db.prepare('SELECT id, supplier_account, agency_name FROM agencies WHERE id = ?').get(id) as
-    | { id: number; supplier_account: number; agency_name: string }
-    | undefined;
-}
-
 /** The applicant's team, made from the typed short name when the user has none yet. */
 function applicantAgency(c: AuthedCtx, shortName: string): number {
   const now = c.now();
   if (!c.agencyId) {
     if (!shortName) throw refuse(NAME_REQUIRED_TEXT);
-    const { lastInsertRowid } = c.db
-      .prepare('INSERT INTO agencies (agency_name, full_name, user_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(shortName, shortName, c.user.id, now);
-    const agencyId = Number(lastInsertRowid);
-    c.db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, 0, ?)').run(c.user.id, agencyId, now);
-    c.db.prepare('UPDATE users SET agency_id = ? WHERE id = ?').run(agencyId, c.user.id);
-    return agencyId;
+    return createTeamFromName(c.db, c.user.id, shortName, now);
   }
   // A team without a short name takes the one typed; an existing name is never replaced.
-  if (shortName) {
-    c.db.prepare(`UPDATE agencies SET full_name = ?, placeholder = 0 WHERE id = ? AND full_name = ''`).run(shortName, c.agencyId);
-  }
+  if (shortName) setShortNameIfEmpty(c.db, c.agencyId, shortName);
   return c.agencyId;
 }
 
@@ -181,7 +171,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   // nothing is accepted.
   r.authed.post('/wendrel/circle/agency/agreeManualAdd', (c) => {
     const agency = team(c);
-    const raw = text(c.params.agencyIds, 1000).trim();
+    const raw = textField(c.params.agencyIds, 'agencyIds', 1000).trim();
     if (!raw) throw badInput('参数错误：agencyIds');
     const ids = [...new Set(raw.split(',').map((s) => parseId(s.trim(), 'agencyIds')))];
     if (ids.length > 50) throw badInput('参数错误：agencyIds');
@@ -198,9 +188,9 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   // different things to different senders and is not trusted.
   r.authed.get('/wendrel/circle/agency/apply/subscribe/:id', (c) => {
     const target = parseId(c.path.id);
-    const shortName = text(c.params.agencyName, 30).trim();
+    const shortName = textField(c.params.agencyName, 'agencyName', 30).trim();
     const source = int(c.params.source, 1, 0, 9);
-    const remark = text(c.params.remark, 200).trim();
+    const remark = textField(c.params.remark, 'remark', 200).trim();
     checkCanApply(c.db, c.agencyId, target, c.now());
     c.db.transaction(() => {
       const applicant = applicantAgency(c, shortName);
@@ -232,9 +222,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
 
   r.authed.get('/wendrel/circle/agency/apply/info/:id', (c) => {
     const app = receivedApplication(c);
-    const a = c.db
-      .prepare('SELECT logo, agency_name, (SELECT COUNT(*) FROM jobs WHERE agency_id = agencies.id) AS jobNum FROM agencies WHERE id = ?')
-      .get(app.agency_id) as { logo: string; agency_name: string; jobNum: number };
+    const a = applicantSummary(c.db, app.agency_id) ?? { logo: '', agency_name: '', jobNum: 0 };
     return {
       id: app.id,
       agencyId: app.agency_id,
@@ -260,7 +248,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   // with the applicant's application state (1 pending, 2 following).
   r.get('/wendrel/circle/agency/search/code', (c) => {
     const session = optionalSession(c);
-    const code = text(c.params.inviteCode, 40).trim();
+    const code = textField(c.params.inviteCode, 'inviteCode', 40).trim();
     const target = /^\d{1,15}$/.test(code) ? Number(code) : code ? agencyByInviteCode(c.db, code) : null;
     const card = target ? issuerCard(c.db, session?.agencyId ?? null, target, c.now()) : null;
     if (!card || !card.supplierAccount) throw notFound(UNKNOWN_CODE_TEXT);
@@ -353,14 +341,9 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   // The IM account that answers for an agency: its creator's.
   r.authed.get('/quorvel/job/customer/support/getAgencyCustomerSupportIM', (c) => {
     const agencyId = parseId(c.params.agencyId, 'agencyId');
-    const a = c.db.prepare('SELECT user_id FROM agencies WHERE id = ?').get(agencyId) as { user_id: number | null } | undefined;
+    const a = agencyRow(c.db, agencyId);
     if (!a) throw notFound('机构不存在');
     if (!a.user_id) throw refuse('该发单号暂无客服');
-    let row = c.db.prepare('SELECT accid FROM im_accounts WHERE user_id = ?').get(a.user_id) as { accid: string } | undefined;
-    if (!row) {
-      row = { accid: 'tv' + a.user_id };
-      c.db.prepare('INSERT INTO im_accounts (user_id, accid, token) VALUES (?, ?, ?)').run(a.user_id, row.accid, crypto.randomBytes(16).toString('hex'));
-    }
-    return { accid: row.accid };
+    return { accid: creatorImAccount(c.db, a.user_id) };
   });
 }

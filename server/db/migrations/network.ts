@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /**
  * The follow network: each follow's two visibility choices, the follow applications and invitations
