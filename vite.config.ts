@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxPlugin } from './build/rpx.ts';
+import { precompressPlugin } from './build/precompress.ts';
 
 // Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
 function packageChunk(id: string): string | undefined {
@@ -11,7 +12,7 @@ function packageChunk(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue()],
+  plugins: [rpxPlugin(), vue(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

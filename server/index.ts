@@ -3,8 +3,6 @@
  * state in SQLite and serves the built app. `buildServer()` is what tests use.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type DB } from './db';
@@ -13,6 +11,7 @@ import { makeRouter, type ServerDeps } from './lib/context';
 import { routeModules } from './routes';
 import { registerTestControls } from './routes/testControls';
 import { testState } from './lib/testState';
+import { registerCompression, registerStatic } from './lib/transfer';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '..');
@@ -64,33 +63,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     return reply.status(200).send({ status: Status.SERVER_ERROR, msg: '服务器开小差了，请稍后再试', data: null });
   });
 
+  await registerCompression(app);
   if (deps.test) registerTestControls(app, deps);
 
   const router = makeRouter(app, deps);
   for (const register of routeModules) register(router, deps, app);
 
-  registerStatic(app, opts.distDir);
+  registerStatic(app, ROOT, opts.distDir);
   await app.ready();
   return { app, db, deps };
-}
-
-const SCREEN_PREFIXES = ['/pages/', '/root/'];
-
-function registerStatic(app: FastifyInstance, distDir?: string): void {
-  app.register(fastifyStatic, { root: path.join(ROOT, 'src/static'), prefix: '/static/', decorateReply: false });
-  const hasDist = !!distDir && fs.existsSync(path.join(distDir, 'index.html'));
-  if (hasDist) {
-    app.register(fastifyStatic, { root: path.join(distDir!, 'assets'), prefix: '/assets/', decorateReply: false });
-  }
-  // Screens are addressed by their route; every such address serves the app.
-  const indexHtml = () => fs.readFileSync(path.join(distDir!, 'index.html'), 'utf8');
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split('?')[0];
-    if (hasDist && req.method === 'GET' && (url === '/' || SCREEN_PREFIXES.some((p) => url.startsWith(p)))) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml());
-    }
-    return reply.status(404).send({ status: 404, msg: '接口不存在', data: null });
-  });
 }
 
 async function main(): Promise<void> {
