@@ -16,8 +16,12 @@ const REMOVED_KEYS = [
   'bot_token', 'last_called_getBotInfo', 'robot_id', 'isExecute', 'ls-chat-text', 'test_file', 'btn_form', 'asytip', 'ls_obj',
 ];
 
+/** Me tab, then its "设置" row, as a user gets there. */
 async function openSettings(page: Page) {
-  await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/set'));
+  await page.locator('[data-tab="我的"]').first().click();
+  const me = topScreen(page);
+  await expect(me).toHaveAttribute('data-route', 'pages/person/index');
+  await me.getByText('设置', { exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/set');
 }
 

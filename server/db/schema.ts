@@ -10,7 +10,8 @@ import { jobsMigrations } from './migrations/jobs';
 import { shareMigrations } from './migrations/share';
 import { accountMigrations } from './migrations/account';
 import { networkMigrations } from './migrations/network';
+import { teamMigrations } from './migrations/team';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations];

@@ -7,10 +7,12 @@ import { hashPassword } from '../lib/password';
 import { seedPeople } from './seedPeople';
 import { seedJobs } from './seedJobs';
 import { seedNetwork } from './seedNetwork';
+import { seedTeam } from './seedTeam';
+import { seedAccount } from './seedAccount';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount];
 
 export function seed(db: DB): void {
   db.transaction(() => {

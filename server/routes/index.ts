@@ -11,8 +11,9 @@ import smsRoutes from './sms';
 import jobPostRoutes from './jobPost';
 import accountRoutes from './account';
 import networkRoutes from './network';
+import teamRoutes from './team';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes];

@@ -3,7 +3,7 @@
  * app poll (badge of the "我的" tab and the IM connection check) and the IM hand-over methods.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { addNavigationHook, currentPage, removeTabBarBadge, setTabBarBadge } from '@/platform/nav';
+import { addNavigationHook, currentPage } from '@/platform/nav';
 import { $emit, $off, $on } from '@/platform/bus';
 import { vibrateShort } from '@/platform/device';
 import { createInnerAudioContext } from '@/platform/media/audio';
@@ -13,6 +13,7 @@ import { api } from '@/api';
 import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { TIP_SOUND_URL } from '@/utils/settings';
+import { refreshTabBadge } from '@/utils/tabBadge';
 
 export const POLL_INTERVAL = 15000;
 export const IM_CHECK_DELAY = 1000;
@@ -121,14 +122,7 @@ export const app = {
 
   checkNum(): void {
     if (!getStorageSync('apply-token')) return;
-    G.Get(api.bind_getApplyNum, {}, (res: any) => {
-      G.Get(api.person_applyNum, {}, (num: any) => {
-        const sum = Number(res?.approvePassHasNotRed) + Number(num);
-        const fail = (e: unknown) => console.log('tab badge', e);
-        if (sum > 0) setTabBarBadge({ index: 2, text: String(sum), fail });
-        else removeTabBarBadge({ index: 2, fail });
-      });
-    });
+    refreshTabBadge();
   },
 
   checkAndReconnectIM(): void {

@@ -15,6 +15,10 @@ export interface FormItemRow {
   path?: string;
   pColumn?: number;
   pRow?: number;
+  /** A red dot at the right end. */
+  dot?: boolean;
+  /** A red count badge at the right end, shown above 0. */
+  badge?: number;
   [key: string]: any;
 }
 

@@ -40,6 +40,10 @@ export const glyphs: Record<string, string> = {
   'icon-leave-booked': 'todo-list-o',
   'icon-negative': 'cross',
   'icon-picked': 'checked',
+  // me tab
+  'icon-fadanhao-31': 'bookmark-o',
+  'icon-tuandui1': 'friends-o',
+  'icon-gengduo11': 'arrow',
   // picture icons
   't-icon-xunzhaoshangyou': 'cluster-o',
   'icon-wodetuandui': 'friends-o',
