@@ -32,6 +32,10 @@ test.describe('me tab', () => {
   });
 
   test('an administrator sees name, agency, rows, markers and the tab badge', async ({ page, server }) => {
+    // One approved follow application of 鑫盛 it has not seen yet.
+    await server.call('/__test/sql', {
+      sql: 'UPDATE follows SET approved_unread = 1 WHERE id = (SELECT id FROM follows WHERE agency_id = 1 AND record_status IN (1, 2) ORDER BY id LIMIT 1)',
+    });
     await login(page, server, '13800000002');
     await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/person/index'));
     const me = topScreen(page);

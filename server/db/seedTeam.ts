@@ -1,6 +1,6 @@
 /**
  * Demo team structure: join applications waiting for 鑫盛人力 (two not yet viewed), a pending merge
- * asked of it, an approved follow it has not seen, and its two departments. 众诚劳务 gets nothing, so
+ * asked of it, and its two departments. 众诚劳务 gets nothing, so
  * the counts of one team never show in another.
  */
 import type { DB } from './types';
@@ -25,11 +25,6 @@ export function seedTeam(db: DB): void {
     DEMO_USERS.huadongCreator.id,
     T0 + DAY,
   );
-
-  // One approval of 鑫盛's follow applications it has not seen yet (the red dot of its followed row).
-  db.prepare(
-    'UPDATE follows SET approved_unread = 1 WHERE id = (SELECT id FROM follows WHERE agency_id = ? AND record_status IN (1, 2) ORDER BY id LIMIT 1)',
-  ).run(DEMO.xinsheng);
 
   const dept = db.prepare('INSERT INTO departments (id, agency_id, name, sort, created_at) VALUES (?, ?, ?, ?, ?)');
   dept.run(DEMO_DEPARTMENTS.recruitOne, DEMO.xinsheng, '招聘一部', 1, T0);

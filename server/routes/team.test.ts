@@ -27,7 +27,7 @@ const COUNTS = {
 
 describe('me-tab counts', () => {
   it.each([
-    ['鑫盛人力', DEMO_USERS.admin.tel, DEMO.xinsheng, { joinNotViewed: 2, merges: 1, approvals: 1 }],
+    ['鑫盛人力', DEMO_USERS.admin.tel, DEMO.xinsheng, { joinNotViewed: 2, merges: 1, approvals: 0 }],
     ['众诚劳务', DEMO_USERS.plainCreator.tel, DEMO.zhongcheng, { joinNotViewed: 0, merges: 0, approvals: 0 }],
   ])('count only the header\'s team: %s', async (_n, tel, agencyId, want) => {
     const got = {
