@@ -12,6 +12,8 @@ import { routeModules } from './routes';
 import { registerTestControls } from './routes/testControls';
 import { testState } from './lib/testState';
 import { registerCompression, registerStatic } from './lib/transfer';
+import { registerBot } from './bot';
+import { registerAsr } from './asr/service';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '..');
@@ -68,6 +70,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
 
   const router = makeRouter(app, deps);
   for (const register of routeModules) register(router, deps, app);
+  registerBot(app, deps);
+  registerAsr(app, deps);
 
   registerStatic(app, ROOT, opts.distDir);
   await app.ready();

@@ -211,7 +211,8 @@ export function findJobRow(db: DB, viewer: Viewer, id: number): JobRow | null {
 
 // ---------------------------------------------------------------- the job list query
 
-export type Classify = 1 | 2 | 3 | 4 | 99;
+/** 0 (never sent by the app's lists): every job the home list may show the viewer, its own and followed. */
+export type Classify = 0 | 1 | 2 | 3 | 4 | 99;
 
 export interface JobListQuery {
   pageNum: number;
@@ -231,6 +232,10 @@ export interface JobListQuery {
   recruitment: 1 | 2 | null;
   firstHandOnly: boolean;
   position: { lat: number; lng: number } | null;
+  /** Only these jobs, listed in id order. */
+  jobIds?: number[];
+  /** Requirement label names every job must carry (the assistant's criteria). */
+  specialLabelNames?: string[];
 }
 
 // A comparable monthly figure per salary kind: hourly × 8 h × 26 days, daily × 26, the middle of a
@@ -277,6 +282,9 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
     case 99:
       where.push('j.agency_id = @viewer');
       break;
+    case 0:
+      where.push(ENTITLED_SQL);
+      break;
     default:
       where.push('j.agency_id = @agency');
       bind.agency = q.agencyId;
@@ -317,9 +325,20 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
     bind.recruitment = q.recruitment;
   }
   if (q.firstHandOnly) where.push('j.job_classify = 1');
+  if (q.jobIds) {
+    const names = q.jobIds.map((id, i) => ((bind['j' + i] = id), '@j' + i));
+    where.push(names.length ? `j.id IN (${names.join(', ')})` : '0');
+  }
+  for (const [i, name] of (q.specialLabelNames ?? []).entries()) {
+    where.push(
+      `EXISTS (SELECT 1 FROM job_labels jl JOIN labels l ON l.id = jl.label_id WHERE jl.job_id = j.id AND l.kind = 'special' AND l.name = @ln${i})`,
+    );
+    bind['ln' + i] = name;
+  }
 
-  const order =
-    q.sortTag === 1
+  const order = q.jobIds
+    ? 'j.id ASC'
+    : q.sortTag === 1
       ? `${PAY_RANK} DESC NULLS LAST, ${BY_TIME}`
       : q.sortTag === 3
         ? `${FEE_RANK} DESC NULLS LAST, ${BY_TIME}`

@@ -11,7 +11,8 @@ import { shareMigrations } from './migrations/share';
 import { accountMigrations } from './migrations/account';
 import { networkMigrations } from './migrations/network';
 import { teamMigrations } from './migrations/team';
+import { aiMigrations } from './migrations/ai';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations];

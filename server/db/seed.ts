@@ -9,10 +9,11 @@ import { seedJobs } from './seedJobs';
 import { seedNetwork } from './seedNetwork';
 import { seedTeam } from './seedTeam';
 import { seedAccount } from './seedAccount';
+import { seedAi } from './seedAi';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi];
 
 export function seed(db: DB): void {
   db.transaction(() => {

@@ -12,8 +12,9 @@ import jobPostRoutes from './jobPost';
 import accountRoutes from './account';
 import networkRoutes from './network';
 import teamRoutes from './team';
+import aiRoutes from './ai';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes];

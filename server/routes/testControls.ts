@@ -8,6 +8,8 @@ import { resetDb } from '../db';
 import type { ServerDeps } from '../lib/context';
 import { newToken } from '../lib/password';
 import { testState, type Forced } from '../lib/testState';
+import { botScript, type ScriptedAnswer } from '../bot/script';
+import { asrControl, type AsrForce } from '../asr/control';
 
 export function registerTestControls(app: FastifyInstance, deps: ServerDeps): void {
   const { db } = deps;
@@ -30,6 +32,8 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps): vo
     testState.delayMs = 0;
     testState.clockOffset = 0;
     testState.smsCodes.clear();
+    botScript.reset();
+    asrControl.reset();
     return { ok: true };
   });
 
@@ -58,6 +62,25 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps): vo
     db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, u.id, deps.now());
     return { ok: true, token, userId: u.id };
   });
+
+  /** Scripts the chat-bot's next answer: {kind, text?, status?, pieceDelayMs?} (see bot/script.ts). */
+  app.post('/__test/bot/next', async (req) => {
+    botScript.queue.push((req.body ?? { kind: 'text' }) as ScriptedAnswer);
+    return { ok: true };
+  });
+
+  /** Queues the sentence the speech stand-in gives for the next recognition. */
+  app.post('/__test/asr/text', async (req) => {
+    asrControl.texts.push(String((req.body as { text?: string })?.text ?? ''));
+    return { ok: true };
+  });
+
+  /** A fault for the next speech connection (see asr/control.ts), and the count of connections. */
+  app.post('/__test/asr/force', async (req) => {
+    asrControl.next.push(req.body as AsrForce);
+    return { ok: true };
+  });
+  app.get('/__test/asr/connections', async () => ({ connections: asrControl.connections }));
 
   app.get('/__test/sms', async (req) => {
     const tel = String((req.query as { tel?: string }).tel ?? '');

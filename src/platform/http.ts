@@ -69,16 +69,33 @@ function responseHeaders(res: Response): Record<string, string> {
 function deadline(ms: number | undefined) {
   const ctrl = new AbortController();
   let expired = false;
+  let aborted = false;
   const timer = setTimeout(() => {
     expired = true;
     ctrl.abort();
   }, ms ?? NETWORK_TIMEOUT);
-  return { signal: ctrl.signal, end: () => clearTimeout(timer), expired: () => expired };
+  return {
+    signal: ctrl.signal,
+    end: () => clearTimeout(timer),
+    expired: () => expired,
+    aborted: () => aborted,
+    abort: () => {
+      aborted = true;
+      clearTimeout(timer);
+      ctrl.abort();
+    },
+  };
 }
 
-function errorText(e: unknown, timedOut: boolean): string {
+function errorText(e: unknown, timedOut: boolean, aborted = false): string {
   if (timedOut) return 'request:fail timeout';
+  if (aborted) return 'request:fail abort';
   return 'request:fail ' + (e instanceof Error ? e.message : String(e));
+}
+
+/** The handle of a running request: `abort` ends it with the failure text "request:fail abort". */
+export interface RequestTask {
+  abort: () => void;
 }
 
 /**
@@ -93,7 +110,7 @@ function deliver<T>(what: string, fn: ((v: T) => void) | undefined, value: T): v
   }
 }
 
-export function request(opts: RequestOptions): void {
+export function request(opts: RequestOptions): RequestTask {
   const method = opts.method ?? 'GET';
   const headers = buildHeaders(opts.header);
   let url = opts.url;
@@ -118,9 +135,10 @@ export function request(opts: RequestOptions): void {
     })
     .catch((e) => {
       clock.end();
-      opts.fail?.({ errMsg: errorText(e, clock.expired()) });
+      opts.fail?.({ errMsg: errorText(e, clock.expired(), clock.aborted()) });
     })
     .finally(() => opts.complete?.());
+  return { abort: clock.abort };
 }
 
 export interface UploadOptions {

@@ -13,6 +13,10 @@ export interface Settings {
   v3BaseImg: string;
   fadanBaseImg: string;
   botID: string;
+  /** The chat-bot service's base address (the `bot` request object's `ajaxUrl`). */
+  botUrl: string;
+  /** The chat-bot workflow that reads worker data from a text or a photo. */
+  workflowId: string;
   appid: string;
   loginText: string;
   version: string;
@@ -26,6 +30,8 @@ export function store(): Settings {
     v3BaseImg: cdnBaseImg + 'v3/',
     fadanBaseImg: cdnBaseImg,
     botID: env.VITE_BOT_ID || '7401000000000000001',
+    botUrl: env.VITE_BOT_URL || '/bot',
+    workflowId: env.VITE_BOT_WORKFLOW_ID || '7402000000000000001',
     appid: env.VITE_APPID || 'tavoro-demo-app',
     loginText: '请登录',
     version: '1.0.16',

@@ -1,0 +1,36 @@
+/**
+ * The chat-bot stand-in: plays the outside chat-bot service under BOT_PATH (the app's `bot.ajaxUrl`).
+ *
+ * Its replies are its own envelope {code, msg, data} (code 0 = success), not the back-end's. A caller
+ * is known by a token from `/quorvel/common/structure/getConfig`. Streams are server-sent events
+ * (see ./sse.ts and ./chat.ts for the event names). Each feature is a module registered below.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../lib/context';
+import { BOT_PATH } from './settings';
+import { BotCode, BotError } from './auth';
+import chatRoutes from './chat';
+
+export type BotModule = (scope: FastifyInstance, deps: ServerDeps) => void;
+
+export const botModules: BotModule[] = [chatRoutes];
+
+export function registerBot(app: FastifyInstance, deps: ServerDeps): void {
+  app.register(
+    async (scope) => {
+      scope.setErrorHandler((err, req, reply) => {
+        if (err instanceof BotError) {
+          return reply.status(err.httpStatus === 401 ? 401 : 200).send({ code: err.code, msg: err.message, data: null });
+        }
+        req.log.error(err);
+        const e = err as { statusCode?: number };
+        if (e.statusCode && e.statusCode < 500) {
+          return reply.status(200).send({ code: BotCode.BAD_INPUT, msg: '请求格式错误', data: null });
+        }
+        return reply.status(200).send({ code: BotCode.SERVER_ERROR, msg: '服务繁忙，请稍后再试', data: null });
+      });
+      for (const m of botModules) m(scope, deps);
+    },
+    { prefix: BOT_PATH },
+  );
+}
