@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxPlugin } from './build/rpx.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { localFontsPlugin } from './build/localFonts.ts';
 
 // Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
 function packageChunk(id: string): string | undefined {
@@ -12,7 +13,7 @@ function packageChunk(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue(), precompressPlugin()],
+  plugins: [rpxPlugin(), localFontsPlugin(), vue(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

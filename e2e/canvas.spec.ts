@@ -24,8 +24,9 @@ function asScript(file: string): string {
 
 async function open(page: Page, url: string): Promise<void> {
   await page.goto(url + '/');
-  await page.addScriptTag({ content: asScript('src/utils/canvas.ts') });
-  await page.addScriptTag({ content: asScript('src/platform/canvas.ts') });
+  // Evaluated rather than added as inline script tags, which the page's security policy refuses.
+  await page.evaluate(asScript('src/utils/canvas.ts'));
+  await page.evaluate(asScript('src/platform/canvas.ts'));
 }
 
 test.describe('canvas helpers on a real context', () => {

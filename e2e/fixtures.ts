@@ -1,8 +1,12 @@
 /**
  * Browser-test fixtures: each worker runs its own stand-in back-end on a free port (test controls on,
  * database in a temporary file), and every test starts from a freshly seeded database.
+ *
+ * Every page runs under the server's content security policy, and a test fails on any violation
+ * the browser reports. `expectAccessible(page)` checks the screen with axe-core.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,17 +20,60 @@ export interface TestServer {
 
 export const DEMO_PASSWORD = 'tavoro123';
 
-export const test = base.extend<{ server: TestServer }, { workerServer: TestServer }>({
+const POLICY_REPORT = 'Content Security Policy violation';
+
+/**
+ * Collects the content security policy violations of every page of a context; the returned check
+ * fails the test when there was any. The fixtures do this for the test's own context; a test that
+ * opens another context calls it too.
+ */
+export async function watchSecurityPolicy(context: BrowserContext): Promise<() => void> {
+  const violations: string[] = [];
+  await context.addInitScript((label) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${label}: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  }, POLICY_REPORT);
+  context.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith(POLICY_REPORT) || /Content Security Policy/.test(text)) violations.push(text);
+  });
+  return () => expect(violations, 'content security policy violations').toEqual([]);
+}
+
+/**
+ * Fails on serious or critical axe-core findings of the page as it is now. Colour contrast is not
+ * checked: the colours are the product's own.
+ */
+export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
+  expect(grave, `serious or critical accessibility findings on ${what}`).toEqual([]);
+}
+
+export const test = base.extend<{ server: TestServer; policyWatch: void }, { workerServer: TestServer }>({
+  policyWatch: [
+    async ({ context }, use) => {
+      const check = await watchSecurityPolicy(context);
+      await use();
+      check();
+    },
+    { auto: true },
+  ],
   workerServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-e2e-'));
-      const { app } = await buildServer({
+      const { app, deps } = await buildServer({
         dbFile: path.join(dir, 'tavoro.db'),
         test: true,
         distDir: path.resolve(process.env.TAVORO_DIST || 'dist'),
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      // The port is known only now; the public origin is the address the browser opens.
+      deps.publicUrl = address;
       const call = async (pathname: string, body?: unknown, method: 'GET' | 'POST' = body === undefined ? 'GET' : 'POST') => {
         const res = await fetch(address + pathname, {
           method,

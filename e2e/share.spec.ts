@@ -3,9 +3,10 @@
  * the share link with its card, the poster whose QR code leads to the shared list, the landing as
  * another agency's user with the follow application, and the job detail's share with its cover.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, login, routes, toasts, topScreen, type TestServer } from './fixtures';
+import { test, expect, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 /** 远航人力's creator: shares from the own jobs of an issuer account. */
 const SHARER = { tel: '13800000006', userId: 6, agencyId: 3 };
@@ -55,7 +56,8 @@ async function pickOwnJobs(page: Page, n: number): Promise<number[]> {
 
 /** Reads a QR code out of an image the page holds (an exported blob), within a region of it. */
 async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
-  await page.addScriptTag({ path: JSQR });
+  // Evaluated, not added as an inline script tag, which the page's security policy refuses.
+  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
   return page.evaluate(
     async ({ src, region }) => {
       const img = new Image();
@@ -73,8 +75,16 @@ async function readQr(page: Page, src: string, region: { x: number; y: number; w
   );
 }
 
+/** Policy checks of the extra phones a test opens; run after each test like the fixture's own. */
+const otherPhoneChecks: (() => void)[] = [];
+test.afterEach(() => {
+  for (const check of otherPhoneChecks.splice(0)) check();
+});
+
 async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, permissions: ['clipboard-read', 'clipboard-write'] });
+  const context = await browser.newContext({ ...PHONE, permissions: ['clipboard-read', 'clipboard-write'] });
+  otherPhoneChecks.push(await watchSecurityPolicy(context));
+  return context;
 }
 
 test.describe('sharing jobs', () => {

@@ -2,12 +2,14 @@
  * The stand-in back-end: one Fastify server that answers every endpoint the app calls, keeps its
  * state in SQLite and serves the built app. `buildServer()` is what tests use.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type DB } from './db';
-import { ApiError, Status } from './lib/envelope';
 import { makeRouter, type ServerDeps } from './lib/context';
+import { envelopeServerOptions, registerEnvelopeReplies } from './lib/replies';
+import { registerSecurityHeaders } from './lib/securityHeaders';
 import { routeModules } from './routes';
 import { registerTestControls } from './routes/testControls';
 import { testState } from './lib/testState';
@@ -25,7 +27,14 @@ export interface ServerOptions {
   test?: boolean;
   /** Folder of the built app; not served when absent. */
   distDir?: string;
-  logger?: boolean;
+  /** Fastify's logger: off by default (tests); the start command logs at `TAVORO_LOG_LEVEL`. */
+  logger?: FastifyServerOptions['logger'];
+  /** The public origin; `TAVORO_PUBLIC_URL`, else http://localhost:<PORT>. */
+  publicUrl?: string;
+}
+
+export function defaultPublicUrl(env: NodeJS.ProcessEnv = process.env): string {
+  return (env.TAVORO_PUBLIC_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '');
 }
 
 export interface Server {
@@ -36,33 +45,25 @@ export interface Server {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   const db = openDb(opts.dbFile ?? ':memory:');
-  const deps: ServerDeps = { db, test: !!opts.test, now: () => Date.now() + testState.clockOffset };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
-
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  const deps: ServerDeps = {
+    db,
+    test: !!opts.test,
+    now: () => Date.now() + testState.clockOffset,
+    publicUrl: (opts.publicUrl ?? defaultPublicUrl()).replace(/\/+$/, ''),
+  };
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // Requests are logged as error replies only, by route: a logged address could carry a secret.
+    disableRequestLogging: true,
+    bodyLimit: 12 * 1024 * 1024,
+    trustProxy: false,
+    ...envelopeServerOptions,
   });
-  // Empty JSON bodies (an empty POST through the IM client) are an empty map, not an error.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const s = (body as string).trim();
-    if (!s) return done(null, {});
-    try {
-      done(null, JSON.parse(s));
-    } catch {
-      done(new ApiError(Status.BAD_INPUT, '请求格式错误'), undefined);
-    }
-  });
-
-  app.setErrorHandler((err, req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.status(200).send({ status: err.status, msg: err.message, data: err.data });
-    }
-    req.log.error(err);
-    const e = err as { statusCode?: number; message?: string };
-    if (e.statusCode && e.statusCode < 500) {
-      return reply.status(200).send({ status: Status.BAD_INPUT, msg: '请求格式错误', data: null });
-    }
-    return reply.status(200).send({ status: Status.SERVER_ERROR, msg: '服务器开小差了，请稍后再试', data: null });
+  registerEnvelopeReplies(app);
+  const indexFile = opts.distDir ? path.join(opts.distDir, 'index.html') : null;
+  registerSecurityHeaders(app, {
+    publicUrl: () => deps.publicUrl,
+    indexHtml: () => (indexFile && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null),
   });
 
   await registerCompression(app);
@@ -86,6 +87,8 @@ async function main(): Promise<void> {
     dbFile,
     test: process.env.TAVORO_TEST === '1',
     distDir: path.join(ROOT, 'dist'),
+    publicUrl: defaultPublicUrl(),
+    logger: { level: process.env.TAVORO_LOG_LEVEL || 'info' },
   });
   const address = await app.listen({ port, host });
   console.log(`Tavoro is running at ${address.replace('127.0.0.1', 'localhost')}`);

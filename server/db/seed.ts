@@ -3,7 +3,7 @@
  * `seeders` in their own files; they run in order after the people exist.
  */
 import type { DB } from './index';
-import { hashPassword } from '../lib/password';
+import { hashPasswordAtStartup } from '../lib/password';
 import { seedPeople } from './seedPeople';
 import { seedJobs } from './seedJobs';
 import { seedNetwork } from './seedNetwork';
@@ -27,7 +27,7 @@ const cache = new Map<string, string>();
 export function demoHash(password: string): string {
   let h = cache.get(password);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordAtStartup(password);
     cache.set(password, h);
   }
   return h;

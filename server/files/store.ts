@@ -58,22 +58,20 @@ export function saveFile(db: DB, folder: Folder, buf: Buffer, kind: Kind): strin
   return `${folder}/${name}`;
 }
 
-/** The address of the file host: the origin the client reached us at. */
-export function origin(req: { protocol: string; host: string }): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export const UPLOADS_PREFIX = '/uploads/';
 
-/** Whether an address names a file on our own file host (an upload or an object of the store). */
-export function isOwnFileUrl(url: unknown, req: { protocol: string; host: string }): boolean {
+/**
+ * Whether an address names a file on our own file host (an upload or an object of the store).
+ * `origin` is the public origin; the request's Host header has no say.
+ */
+export function isOwnFileUrl(url: unknown, origin: string): boolean {
   if (typeof url !== 'string' || url.length > 500) return false;
   let u: URL;
   try {
-    u = new URL(url, origin(req));
+    u = new URL(url, origin);
   } catch {
     return false;
   }
-  if (u.origin !== origin(req) || u.search || u.hash) return false;
+  if (u.origin !== new URL(origin).origin || u.search || u.hash) return false;
   return /^\/(uploads\/(img|avatar)|oss\/(avatar|upload))\/[A-Za-z0-9._-]+$/.test(u.pathname);
 }

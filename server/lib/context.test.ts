@@ -37,9 +37,15 @@ describe('session and team checks', () => {
   });
 
   it('answers 2002 to the old team once the user switched teams elsewhere', async () => {
+    const { agency_id: current } = s.db.prepare('SELECT agency_id FROM users WHERE id = 4').get() as { agency_id: number };
     s.db.prepare('UPDATE users SET agency_id = 1 WHERE id = 4').run();
-    expect((await call({ authorization: 'Bearer ' + token, agencyid: '2' })).status).toBe(2002);
-    expect((await call({ authorization: 'Bearer ' + token, agencyid: '1' })).status).toBe(200);
+    try {
+      expect((await call({ authorization: 'Bearer ' + token, agencyid: '2' })).status).toBe(2002);
+      expect((await call({ authorization: 'Bearer ' + token, agencyid: '1' })).status).toBe(200);
+    } finally {
+      // The shared database is left as the other tests expect it: the user back in team 2.
+      s.db.prepare('UPDATE users SET agency_id = ? WHERE id = 4').run(current);
+    }
   });
 
   it('acts for no team when the current team no longer has the user as a member', async () => {
@@ -59,7 +65,8 @@ describe('session and team checks', () => {
 
   it('an unknown path is refused in the envelope', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/no/such/path' });
-    expect(r.json().status).toBe(404);
+    expect(r.statusCode).toBe(200);
+    expect(r.json().status).toBe(1004);
   });
 });
 
@@ -86,7 +93,8 @@ describe('test controls', () => {
   it('exist only when the server runs for tests', async () => {
     const plain = await buildServer({});
     const r = await plain.app.inject({ method: 'POST', url: '/__test/reset' });
-    expect(r.json().status).toBe(404);
+    expect(r.statusCode).toBe(200);
+    expect(r.json().status).toBe(1004);
     await plain.app.close();
   });
 

@@ -1,6 +1,7 @@
 /**
  * Request context for handlers: the merged parameters, the database and, where a route needs one,
- * the session user checked against the `Agencyid` header.
+ * the session user checked against the `Agencyid` header. Handlers read `params` only through the
+ * readers of `./params`, which check each field's type.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
@@ -26,6 +27,8 @@ export interface Ctx {
   path: Record<string, string>;
   token: string | null;
   now: () => number;
+  /** Our public origin (`TAVORO_PUBLIC_URL`): every address the server writes or checks uses it. */
+  origin: string;
 }
 
 export interface AuthedCtx extends Ctx {
@@ -40,6 +43,11 @@ export interface ServerDeps {
   db: DB;
   now: () => number;
   test: boolean;
+  /**
+   * The public origin, e.g. "https://tavoro.example" (no trailing slash). Addresses the server
+   * writes or checks come from it, never from the request's Host or forwarded headers.
+   */
+  publicUrl: string;
 }
 
 export const SESSION_INVALID_TEXT = '登录已失效，请重新登录';
@@ -52,15 +60,18 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 export function baseCtx(deps: ServerDeps, req: FastifyRequest): Ctx {
-  const query = (req.query ?? {}) as Record<string, any>;
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, any>) : {};
+  const query = req.query && typeof req.query === 'object' ? req.query : {};
+  const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+  // No prototype: a field the caller did not send is undefined, never an inherited member.
+  const params: Record<string, any> = Object.assign(Object.create(null), query, body);
   return {
     db: deps.db,
     req,
-    params: { ...query, ...body },
+    params,
     path: (req.params ?? {}) as Record<string, string>,
     token: bearer(req),
     now: deps.now,
+    origin: deps.publicUrl,
   };
 }
 

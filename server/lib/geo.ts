@@ -1,5 +1,6 @@
 /** Distances on the earth's surface, in JavaScript and as an SQL function for sorting in queries. */
 import type { DB } from '../db';
+import { decimal } from './params';
 
 const EARTH_RADIUS_M = 6371008.8;
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -24,12 +25,18 @@ export function registerGeoFunctions(db: DB): void {
   });
 }
 
-/** A latitude/longitude pair from request text; both empty gives null, anything unreadable throws. */
+/** A latitude/longitude pair from request fields; both absent gives null, anything unreadable throws. */
 export function parseLatLng(lat: unknown, lng: unknown, bad: () => Error): { lat: number; lng: number } | null {
-  const empty = (v: unknown) => v === undefined || v === null || v === '';
-  if (empty(lat) && empty(lng)) return null;
-  const la = typeof lat === 'number' ? lat : /^-?\d{1,3}(\.\d{1,12})?$/.test(String(lat).trim()) ? Number(lat) : NaN;
-  const lo = typeof lng === 'number' ? lng : /^-?\d{1,3}(\.\d{1,12})?$/.test(String(lng).trim()) ? Number(lng) : NaN;
-  if (!Number.isFinite(la) || !Number.isFinite(lo) || Math.abs(la) > 90 || Math.abs(lo) > 180) throw bad();
+  const read = (v: unknown) => {
+    try {
+      return decimal(v);
+    } catch {
+      throw bad();
+    }
+  };
+  const la = read(lat);
+  const lo = read(lng);
+  if (la === null && lo === null) return null;
+  if (la === null || lo === null || Math.abs(la) > 90 || Math.abs(lo) > 180) throw bad();
   return { lat: la, lng: lo };
 }

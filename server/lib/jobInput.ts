@@ -4,7 +4,7 @@
  * host and texts within their lengths. Fields that only the server fills are never read here.
  */
 import { ApiError, Status, badInput, refuse } from './envelope';
-import { parseId, text } from './params';
+import { decimal, integer, isAbsent, parseId, text, wrongField } from './params';
 
 /** Amounts of 100,000 yuan or more are refused, as the form refuses them. */
 export const AMOUNT_CAP = 10000000;
@@ -47,34 +47,34 @@ export interface JobColumns {
   imgs: string;
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+const blank = (v: unknown) => isAbsent(v) || (typeof v === 'string' && v.trim() === '');
 
 function kind(v: unknown, name: string): number {
-  const s = blank(v) ? '' : String(v).trim();
-  if (!/^[0-7]$/.test(s)) throw badInput(`参数错误：${name}`);
-  return Number(s);
+  const n = integer(v, name);
+  if (n === null || n < 0 || n > 7) throw wrongField(name);
+  return n;
 }
 
 /** Whole cents, 0 or more; at or over the cap gets the form's own message. */
 function cents(v: unknown, name: string, capText: string): number {
-  const s = String(v).trim();
-  if (!/^\d{1,12}$/.test(s)) throw badInput(`参数错误：${name}`);
-  const n = Number(s);
+  const n = integer(v, name);
+  if (n === null || n < 0 || n > 999999999999) throw wrongField(name);
   if (n >= AMOUNT_CAP) throw refuse(capText);
   return n;
 }
 
 function age(v: unknown, name: string): number {
   if (blank(v)) return 0;
-  const s = String(v).trim();
-  if (!/^\d{1,3}$/.test(s) || Number(s) > MAX_AGE) throw badInput(`参数错误：${name}`);
-  return Number(s);
+  const n = integer(v, name);
+  if (n === null || n < 0 || n > MAX_AGE) throw wrongField(name);
+  return n;
 }
 
-function degrees(v: unknown, limit: number): number | null {
+/** Degrees within ±limit; null when absent or out of range (the form then asks for a position). */
+function degrees(v: unknown, limit: number, name: string): number | null {
   if (blank(v)) return null;
-  const n = Number(String(v).trim());
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+  const n = decimal(v, name);
+  return n !== null && Math.abs(n) <= limit ? n : null;
 }
 
 /** Men's or women's bounds: both 0 (that sex is not taken) or 0 < low ≤ high. */
@@ -90,7 +90,7 @@ export interface MediaRules {
 }
 
 export function readMedia(v: unknown, rules: MediaRules): string {
-  const urls = text(v, 20000)
+  const urls = text(v, 20000, 'imgs')
     .split(',')
     .map((u) => u.trim())
     .filter(Boolean);
@@ -101,7 +101,7 @@ export function readMedia(v: unknown, rules: MediaRules): string {
 
 /** Reads the job fields of a posting; the first fault found is thrown as the reply. */
 export function readJobInput(p: Record<string, unknown>, media: MediaRules): JobColumns {
-  const jobName = text(p.jobName, 100).trim();
+  const jobName = text(p.jobName, 100, 'jobName').trim();
   if (!jobName) throw refuse(INPUT_TEXTS.jobName);
 
   const salaryKind = kind(p.salaryClassify, 'salaryClassify');
@@ -128,15 +128,15 @@ export function readJobInput(p: Record<string, unknown>, media: MediaRules): Job
   const taken = [men, women].filter(([lo]) => lo > 0);
   if (!taken.length) throw refuse(INPUT_TEXTS.age);
 
-  const storeName = text(p.storeName, 100).trim();
+  const storeName = text(p.storeName, 100, 'storeName').trim();
   if (!storeName) throw refuse(INPUT_TEXTS.storeName);
-  const lat = degrees(p.storeLat, 90);
-  const lng = degrees(p.storeLng, 180);
+  const lat = degrees(p.storeLat, 90, 'storeLat');
+  const lng = degrees(p.storeLng, 180, 'storeLng');
   if (lat === null || lng === null) throw refuse(INPUT_TEXTS.position);
-  const district = text(p.storeDistrict, 100).trim();
+  const district = text(p.storeDistrict, 100, 'storeDistrict').trim();
   if (district && !/^[^,]+,[^,]*$/.test(district)) throw badInput('参数错误：storeDistrict');
 
-  const jobInfo = text(p.jobInfo, 10000);
+  const jobInfo = text(p.jobInfo, 10000, 'jobInfo');
   return {
     job_name: jobName,
     salary_classify: salaryKind,
@@ -145,7 +145,7 @@ export function readJobInput(p: Record<string, unknown>, media: MediaRules): Job
     max_monthly_pay: maxMonthly,
     return_fee_type: feeKind,
     return_fee: fee,
-    return_fee_desp: p.returnFeeDesp === undefined ? undefined : text(p.returnFeeDesp, 500),
+    return_fee_desp: p.returnFeeDesp === undefined ? undefined : text(p.returnFeeDesp, 500, 'returnFeeDesp'),
     min_age_man: men[0],
     max_age_man: men[1],
     min_age_woman: women[0],
@@ -154,12 +154,12 @@ export function readJobInput(p: Record<string, unknown>, media: MediaRules): Job
     min_age: Math.min(...taken.map(([lo]) => lo)),
     max_age: Math.max(...taken.map(([, hi]) => hi)),
     store_name: storeName,
-    store_addr: text(p.storeAddr, 200).trim(),
+    store_addr: text(p.storeAddr, 200, 'storeAddr').trim(),
     store_district: district,
     store_lat: lat,
     store_lng: lng,
     job_info: jobInfo,
-    job_info_yuque: blank(p.jobInfoYuQue) ? jobInfo : text(p.jobInfoYuQue, 10000),
+    job_info_yuque: blank(p.jobInfoYuQue) ? jobInfo : text(p.jobInfoYuQue, 10000, 'jobInfoYuQue'),
     imgs: readMedia(p.imgs, media),
   };
 }
@@ -167,7 +167,7 @@ export function readJobInput(p: Record<string, unknown>, media: MediaRules): Job
 /** On-site staff ids joined by ","; each must be a member of the job's agency. */
 export function readOnSiteUserIds(v: unknown, isMember: (userId: number) => boolean): number[] {
   if (blank(v)) return [];
-  const ids = [...new Set(text(v, 2000).split(',').map((s) => s.trim()).filter(Boolean).map((s) => parseId(s, 'onSiteUserIds')))];
+  const ids = [...new Set(text(v, 2000, 'onSiteUserIds').split(',').map((s) => s.trim()).filter(Boolean).map((s) => parseId(s, 'onSiteUserIds')))];
   if (ids.length > 100 || ids.some((id) => !isMember(id))) throw new ApiError(Status.BAD_INPUT, '参数错误：onSiteUserIds');
   return ids;
 }

@@ -4,7 +4,7 @@
  */
 import type { DB } from '../db';
 import type { UserRow } from './context';
-import { hashPassword, newToken } from './password';
+import { newToken } from './password';
 
 export interface AgencyRow {
   id: number;
@@ -109,12 +109,12 @@ export function agencyRecord(db: DB, agencyId: number | null) {
 /**
  * A new account for a phone number. With `placeholderTeam` the user also gets a team of their own,
  * marked as a placeholder, so that every screen that needs a team works from the first login.
- * `password` is empty for accounts made by the phone login; such accounts have no password yet.
+ * `passwordHash` is empty for accounts made by the phone login; such accounts have no password yet.
  */
-export function registerUser(db: DB, now: number, tel: string, password: string, placeholderTeam: boolean): UserRow {
+export function registerUser(db: DB, now: number, tel: string, passwordHash: string, placeholderTeam: boolean): UserRow {
   return db.transaction(() => {
     const userName = '用户' + tel.slice(-4);
-    const hash = password ? hashPassword(password) : '';
+    const hash = passwordHash;
     const { lastInsertRowid } = db
       .prepare('INSERT INTO users (tel, password_hash, user_name, real_name, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(tel, hash, userName, '', now);

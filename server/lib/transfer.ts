@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { sendUnknownRoute } from './replies';
 
 const SCREEN_PREFIXES = ['/pages/', '/root/'];
 
@@ -49,6 +50,6 @@ export function registerStatic(app: FastifyInstance, root: string, distDir?: str
     if (hasDist && req.method === 'GET' && (url === '/' || SCREEN_PREFIXES.some((p) => url.startsWith(p)))) {
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml());
     }
-    return reply.status(404).send({ status: 404, msg: '接口不存在', data: null });
+    return sendUnknownRoute(req, reply);
   });
 }

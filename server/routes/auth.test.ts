@@ -214,3 +214,36 @@ function flipLastByte(b64: string): string {
   buf[buf.length - 1] ^= 1;
   return buf.toString('base64');
 }
+
+describe('logins hash off the event loop', () => {
+  it('answers a trivial request while a burst of logins is still hashing', async () => {
+    const live = await buildServer({});
+    const base = await live.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const order: string[] = [];
+      const login = (i: number) =>
+        fetch(base + '/appLoginByTelWendrel', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ loginType: 'password', tel: DEMO_USERS.member.tel, password: DEMO_PASSWORD + (i % 2 ? '' : 'x') }),
+        }).then(async (r) => {
+          order.push('login');
+          return (await r.json()).status;
+        });
+      const logins = Array.from({ length: 20 }, (_, i) => login(i));
+      // Sent once the server is busy with the logins: the first login answered means all were read.
+      await Promise.race(logins);
+      const trivial = fetch(base + '/checkUserLogin').then(async (r) => {
+        order.push('trivial');
+        return (await r.json()).status;
+      });
+      const statuses = await Promise.all([...logins, trivial]);
+      expect(statuses.slice(0, 20).sort()).toEqual([...Array(10).fill(1000), ...Array(10).fill(200)]);
+      expect(statuses[20]).toBe(200);
+      // Hashing blocks nothing: most logins are still hashing when the trivial request is answered.
+      expect(order.indexOf('trivial')).toBeLessThan(10);
+    } finally {
+      await live.app.close();
+    }
+  });
+});

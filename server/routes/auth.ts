@@ -2,11 +2,11 @@
  * Login, registration, the token checks, the current team's agency record and logout, and the
  * verification of the phone platform's phone-number grants.
  */
-import type { Ctx, Router } from '../lib/context';
+import type { Ctx, Router, UserRow } from '../lib/context';
 import { sessionUser } from '../lib/context';
 import { badInput, refuse } from '../lib/envelope';
-import { MOBILE, text } from '../lib/params';
-import { verifyPassword } from '../lib/password';
+import { MOBILE, flag, text } from '../lib/params';
+import { hashPassword, verifyPassword } from '../lib/password';
 import { hashCode } from '../lib/sms';
 import { openGrant } from '../lib/phoneGrant';
 import { agencyRecord, endSession, loginRecord, openSession, registerUser, userByTel } from '../lib/session';
@@ -19,25 +19,34 @@ export const GRANT_USED_TEXT = '手机号授权已失效，请重新授权';
 export const PHONE_LOGIN_TTL_MS = 5 * 60 * 1000;
 
 function telParam(v: unknown): string {
-  const tel = typeof v === 'string' ? v.trim() : '';
+  const tel = text(v, 20, 'tel').trim();
   if (!tel) throw badInput('请输入手机号');
   if (!MOBILE.test(tel)) throw badInput('请输入正确的手机号');
   return tel;
 }
 
-const wantsPlaceholderTeam = (c: Ctx) => String(c.params.createFakerAgency ?? '') === '1';
+const wantsPlaceholderTeam = (c: Ctx) => flag(c.params.createFakerAgency, 'createFakerAgency');
+
+async function checkPassword(user: UserRow, password: string): Promise<void> {
+  if (!user.password_hash) throw refuse('该手机号尚未设置密码，请使用手机号快捷登录');
+  if (!(await verifyPassword(password, user.password_hash))) throw refuse(WRONG_PASSWORD_TEXT);
+}
 
 /** Password login; a number not yet registered becomes a new account with this password. */
-function passwordLogin(c: Ctx) {
+async function passwordLogin(c: Ctx) {
   const tel = telParam(c.params.tel);
-  const password = text(c.params.password, 64);
+  const password = text(c.params.password, 64, 'password');
   if (!password) throw badInput('请输入密码');
+  const placeholderTeam = wantsPlaceholderTeam(c);
   let user = userByTel(c.db, tel);
   if (user) {
-    if (!user.password_hash) throw refuse('该手机号尚未设置密码，请使用手机号快捷登录');
-    if (!verifyPassword(password, user.password_hash)) throw refuse(WRONG_PASSWORD_TEXT);
+    await checkPassword(user, password);
   } else {
-    user = registerUser(c.db, c.now(), tel, password, wantsPlaceholderTeam(c));
+    const hash = await hashPassword(password);
+    // Another login may have registered the number while this one hashed: then it is that account's.
+    user = userByTel(c.db, tel);
+    if (user) await checkPassword(user, password);
+    else user = registerUser(c.db, c.now(), tel, hash, placeholderTeam);
   }
   return loginRecord(c.db, user.id, openSession(c.db, user.id, c.now()));
 }
@@ -47,8 +56,8 @@ function passwordLogin(c: Ctx) {
  * `openId` and `tel` the client sends are only keys to look that verification up.
  */
 function phoneLogin(c: Ctx) {
-  const openId = text(c.params.openId, 100);
-  const tel = typeof c.params.tel === 'string' ? c.params.tel.trim() : '';
+  const openId = text(c.params.openId, 100, 'openId');
+  const tel = text(c.params.tel, 20, 'tel').trim();
   const row = c.db
     .prepare('SELECT id FROM phone_logins WHERE open_id = ? AND tel = ? AND used_at IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1')
     .get(openId, tel, c.now() - PHONE_LOGIN_TTL_MS) as { id: number } | undefined;
@@ -70,7 +79,7 @@ export default function authRoutes(r: Router): void {
   });
   r.post('/appLoginByTelWendrel', (c) => {
     noPasswordInAddress(c);
-    return c.params.loginType === 'password' ? passwordLogin(c) : phoneLogin(c);
+    return text(c.params.loginType, 20, 'loginType') === 'password' ? passwordLogin(c) : phoneLogin(c);
   });
 
   // The session's user, re-read; `/appLoginByToken` is asked after a team switch, for the new team.
@@ -94,9 +103,10 @@ export default function authRoutes(r: Router): void {
    */
   r.get('/getWechatTel', (c) => {
     const now = c.now();
-    const account = platformCodeAccount(c.db, c.params.code, now);
-    const sealed = openGrant(c.params.iv, c.params.encryptedData);
-    const btnCode = typeof c.params.btnCode === 'string' ? c.params.btnCode : '';
+    const code = text(c.params.code, 200, 'code');
+    const account = platformCodeAccount(c.db, code, now);
+    const sealed = openGrant(text(c.params.iv, 100, 'iv'), text(c.params.encryptedData, 4096, 'encryptedData'));
+    const btnCode = text(c.params.btnCode, 200, 'btnCode');
     if (!sealed || !btnCode || sealed.code !== btnCode) throw refuse(GRANT_INVALID_TEXT);
     if (!account) throw refuse(GRANT_USED_TEXT);
     if (sealed.openId !== account.open_id) throw refuse(GRANT_INVALID_TEXT);
@@ -107,7 +117,7 @@ export default function authRoutes(r: Router): void {
     if (grant.used_at !== null || grant.created_at <= now - PLATFORM_CODE_TTL_MS) throw refuse(GRANT_USED_TEXT);
     c.db.transaction(() => {
       c.db.prepare('UPDATE phone_grants SET used_at = ? WHERE code_hash = ?').run(now, hashCode(btnCode));
-      usePlatformCode(c.db, String(c.params.code), now);
+      usePlatformCode(c.db, code, now);
       c.db.prepare('INSERT INTO phone_logins (open_id, tel, created_at) VALUES (?, ?, ?)').run(account.open_id, grant.phone, now);
     })();
     return { openId: account.open_id, phoneNumber: grant.phone, unionid: account.union_id };

@@ -4,7 +4,7 @@ import { text } from '../lib/params';
 
 export default function commonRoutes(r: Router): void {
   r.authed.post('/common/user/browsing/history/addRecord', (c) => {
-    const url = text(c.params.browsingUrl, 2000);
+    const url = text(c.params.browsingUrl, 2000, 'browsingUrl');
     c.db
       .prepare('INSERT INTO browsing_history (user_id, agency_id, browsing_url, created_at) VALUES (?, ?, ?, ?)')
       .run(c.user.id, c.agencyId, url, c.now());

@@ -23,6 +23,7 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-files-'));
   s = await buildServer({ dbFile: path.join(dir, 'tavoro.db') });
   base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  s.deps.publicUrl = base;
   token = crypto.randomBytes(16).toString('hex');
   s.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, DEMO_USERS.member.id, Date.now());
 });
@@ -30,6 +31,12 @@ afterAll(async () => {
   await s.app.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/** A refused address answers the envelope "接口不存在" (HTTP 200), never a file. */
+async function expectNotServed(res: Response, what = ''): Promise<void> {
+  expect(res.status, what).toBe(200);
+  expect(((await res.json()) as { status: number }).status, what).toBe(1004);
+}
 
 /** The app's upload request: the file in "uploadFile", public parameters as fields and headers. */
 async function upload(pathname: string, bytes: Buffer | null, opts: { name?: string; type?: string; auth?: string | null } = {}) {
@@ -79,8 +86,7 @@ describe('picture upload', () => {
 
   it('serves nothing outside the upload folders', async () => {
     for (const p of ['/uploads/../tavoro.db', '/uploads/%2e%2e/tavoro.db', '/uploads/oss/avatar/x.png']) {
-      const res = await fetch(base + p);
-      expect(res.status, p).not.toBe(200);
+      await expectNotServed(await fetch(base + p), p);
     }
   });
 });
@@ -153,7 +159,7 @@ describe('object storage', () => {
     expect(obj.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await obj.arrayBuffer()).equals(PNG)).toBe(true);
     // Objects are reached only through the store, not through the uploads folder.
-    expect((await fetch(base + '/uploads/oss/' + keyPrefix + '_tmp_abc.png')).status).not.toBe(200);
+    await expectNotServed(await fetch(base + '/uploads/oss/' + keyPrefix + '_tmp_abc.png'));
   });
 
   it('refuses a prefix outside the fixed list', async () => {

@@ -9,13 +9,16 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Router, ServerDeps } from '../lib/context';
 import { badInput, refuse } from '../lib/envelope';
-import { IMAGE_LIMIT, VIDEO_LIMIT, UPLOADS_PREFIX, origin, saveFile, sniff, uploadsDir, type Kind } from '../files/store';
+import { text } from '../lib/params';
+import { IMAGE_LIMIT, VIDEO_LIMIT, UPLOADS_PREFIX, saveFile, sniff, uploadsDir, type Kind } from '../files/store';
 import { OSS_DIRS, checkPolicy, issuePolicy, objectKey } from '../files/oss';
 import { UNRECOGNISED_TEXT, recognise } from '../files/idcards';
 
 export const TOO_LARGE_TEXT = '文件过大';
 export const WRONG_TYPE_TEXT = '文件格式不支持';
 export const NO_FILE_TEXT = '请选择要上传的文件';
+export const BAD_FORM_TEXT = '上传内容格式错误';
+export const TOO_MANY_PARTS_TEXT = '上传内容过多';
 
 interface Received {
   fields: Record<string, string>;
@@ -34,10 +37,12 @@ async function receive(req: FastifyRequest, fileField: string, limit: number): P
       else await (part as MultipartFile).toBuffer();
     }
   } catch (e) {
+    // Whatever the parser could not read (a truncated body, no boundary, too many parts) is the
+    // caller's malformed form, answered with our own words, never the parser's.
     const code = (e as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw refuse(TOO_LARGE_TEXT);
-    if (code.startsWith('FST_')) throw badInput(WRONG_TYPE_TEXT);
-    throw e;
+    if (code.startsWith('FST_') && code.endsWith('_LIMIT')) throw badInput(TOO_MANY_PARTS_TEXT);
+    throw badInput(BAD_FORM_TEXT);
   }
   return { fields, file };
 }
@@ -72,12 +77,12 @@ export default function filesRoutes(r: Router, deps: ServerDeps, app: FastifyIns
 
   r.authed.post('/imgs/uploadImage', async (c) => {
     const { buf, kind } = await receiveUpload(c.req, true);
-    return origin(c.req) + UPLOADS_PREFIX + saveFile(c.db, 'img', buf, kind);
+    return c.origin + UPLOADS_PREFIX + saveFile(c.db, 'img', buf, kind);
   });
 
   r.authed.post('/user/changeUserImgsrc', async (c) => {
     const { buf, kind } = await receiveUpload(c.req, false);
-    const url = origin(c.req) + UPLOADS_PREFIX + saveFile(c.db, 'avatar', buf, kind);
+    const url = c.origin + UPLOADS_PREFIX + saveFile(c.db, 'avatar', buf, kind);
     c.db.prepare('UPDATE users SET img_src = ? WHERE id = ?').run(url, c.user.id);
     return { url };
   });
@@ -90,10 +95,10 @@ export default function filesRoutes(r: Router, deps: ServerDeps, app: FastifyIns
   });
 
   r.authed.get('/oss/policy', (c) => {
-    const prefix = c.params.prefix === undefined || c.params.prefix === null ? '' : String(c.params.prefix);
+    const prefix = text(c.params.prefix, 50, 'prefix');
     const dir = Object.hasOwn(OSS_DIRS, prefix) ? OSS_DIRS[prefix] : null;
     if (!dir) throw badInput('上传目录不允许');
-    const { policy, signature, accessid, host } = issuePolicy(dir, origin(c.req) + '/oss', c.now());
+    const { policy, signature, accessid, host } = issuePolicy(dir, c.origin + '/oss', c.now());
     return { data: { policy, signature, accessid, dir, host } };
   });
 

@@ -2,14 +2,15 @@
 import crypto from 'node:crypto';
 import type { Router } from '../lib/context';
 import { forbidden } from '../lib/envelope';
+import { optionalId } from '../lib/params';
 
 export const IM_APP_KEY = process.env.TAVORO_IM_APP_KEY || 'tavoro-im-dev-key';
 
 export default function imhubRoutes(r: Router): void {
   r.authed.post('/imhub/accounts/getAccounts', (c) => {
     // Credentials are issued only for the caller: a userId naming someone else is refused.
-    const asked = c.params.userId;
-    if (asked !== undefined && asked !== '' && String(asked) !== String(c.user.id)) throw forbidden('无权获取该账号');
+    const asked = optionalId(c.params.userId, 'userId');
+    if (asked !== null && asked !== c.user.id) throw forbidden('无权获取该账号');
     let row = c.db.prepare('SELECT accid, token FROM im_accounts WHERE user_id = ?').get(c.user.id) as
       | { accid: string; token: string }
       | undefined;

@@ -62,7 +62,7 @@ function setOnSiteUsers(db: DB, jobId: number, ids: number[]): void {
 }
 
 function readPosting(c: AuthedCtx, agencyId: number, kept: Set<string>) {
-  const columns = readJobInput(c.params, { isOwnFile: (url) => isOwnFileUrl(url, c.req), kept });
+  const columns = readJobInput(c.params, { isOwnFile: (url) => isOwnFileUrl(url, c.origin), kept });
   const onSite = readOnSiteUserIds(c.params.onSiteUserIds, memberOf(c.db, agencyId));
   return { columns, onSite, city: cityOf(c.db, columns.store_district) };
 }
@@ -120,7 +120,7 @@ function updateJob(c: AuthedCtx): { id: number } {
 }
 
 function structureNotice(c: AuthedCtx): string {
-  const content = text(c.params.content, 20000).trim();
+  const content = text(c.params.content, 20000, 'content').trim();
   if (!content) throw refuse(EMPTY_NOTICE_TEXT);
   if (content.length > MAX_NOTICE) throw badInput('通告内容过长');
   const reading = readNotice(content);

@@ -6,7 +6,7 @@
  */
 import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
 import { badInput, notFound } from '../lib/envelope';
-import { int, optionalId, parseId, text } from '../lib/params';
+import { int, flag, integer, isAbsent, oneOf, optionalId, parseId, text } from '../lib/params';
 import { parseLatLng, registerGeoFunctions } from '../lib/geo';
 import {
   FOLLOWING,
@@ -24,25 +24,16 @@ const MAX_LABEL_IDS = 50;
 
 const viewerOf = (c: AuthedCtx): Viewer => ({ userId: c.user.id, agencyId: c.agencyId });
 
-function oneOf<T extends number>(v: unknown, allowed: readonly T[], name: string, fallback: T | null): T | null {
-  if (v === undefined || v === null || v === '') return fallback;
-  const s = String(v).trim();
-  const n = /^-?\d{1,3}$/.test(s) ? Number(s) : NaN;
-  if (!(allowed as readonly number[]).includes(n)) throw badInput(`参数错误：${name}`);
-  return n as T;
-}
-
 function optionalNumber(v: unknown, name: string): number | null {
-  if (v === undefined || v === null || v === '') return null;
-  const s = String(v).trim();
-  if (!/^\d{1,6}$/.test(s)) throw badInput(`参数错误：${name}`);
-  return Number(s);
+  const n = integer(v, name);
+  if (n !== null && (n < 0 || n > 999999)) throw badInput(`参数错误：${name}`);
+  return n;
 }
 
 /** Ids joined by ","; empty for none. */
 function idList(v: unknown, name: string): number[] {
-  if (v === undefined || v === null || v === '') return [];
-  const parts = text(v, 1000).split(',').map((s) => s.trim()).filter(Boolean);
+  if (isAbsent(v)) return [];
+  const parts = text(v, 1000, name).split(',').map((s) => s.trim()).filter(Boolean);
   if (parts.length > MAX_LABEL_IDS) throw badInput(`参数错误：${name}`);
   return [...new Set(parts.map((p) => parseId(p, name)))];
 }
@@ -53,7 +44,7 @@ function labelObjectIds(v: unknown, name: string): number[] {
   let list: unknown = v;
   if (typeof v === 'string') {
     try {
-      list = JSON.parse(text(v, 20000));
+      list = JSON.parse(text(v, 20000, name));
     } catch {
       throw badInput(`参数错误：${name}`);
     }
@@ -63,8 +54,8 @@ function labelObjectIds(v: unknown, name: string): number[] {
 }
 
 function ageRange(v: unknown): JobListQuery['ageRange'] {
-  if (v === undefined || v === null || v === '') return null;
-  const m = /^(\d{1,3})-(\d{1,3})$/.exec(String(v).trim());
+  if (isAbsent(v)) return null;
+  const m = /^(\d{1,3})-(\d{1,3})$/.exec(text(v, 20, 'ageRangeStr').trim());
   if (!m) throw badInput('参数错误：ageRangeStr');
   const lo = Number(m[1]);
   const hi = Number(m[2]);
@@ -76,7 +67,7 @@ export function parseJobListQuery(p: Record<string, any>): JobListQuery {
   const classify = oneOf<Classify>(p.classify, [1, 2, 3, 4, 99], 'classify', null);
   const agencyId = optionalId(p.agencyId, 'agencyId');
   if ((classify === null || classify === 1) && agencyId === null) throw badInput('参数错误：agencyId');
-  const cityName = text(p.cityName, 20).trim();
+  const cityName = text(p.cityName, 20, 'cityName').trim();
   // The id fields decide; a client that sends only the records still filters by them.
   const special = idList(p.jobSpecialLabelIds, 'jobSpecialLabelIds');
   const request = idList(p.jobRequestLabelIds, 'jobRequestLabelIds');
@@ -84,11 +75,11 @@ export function parseJobListQuery(p: Record<string, any>): JobListQuery {
   const category = idList(p.jobCategoryLabelIds, 'jobCategoryLabelIds');
   const categoryObjects = labelObjectIds(p.jobCategoryLabelObjects, 'jobCategoryLabelObjects');
   return {
-    pageNum: int(p.pageNum, 1, 1, 100000),
-    pageSize: int(p.pageSize, 50, 1, MAX_PAGE_SIZE),
+    pageNum: int(p.pageNum, 1, 1, 100000, 'pageNum'),
+    pageSize: int(p.pageSize, 50, 1, MAX_PAGE_SIZE, 'pageSize'),
     classify,
     agencyId,
-    keys: text(p.keys, 50).trim(),
+    keys: text(p.keys, 50, 'keys').trim(),
     sortTag: oneOf(p.sortTag, [0, 1, 2, 3] as const, 'sortTag', 0)!,
     cityName: cityName === '全国' ? '' : cityName,
     sex: oneOf(p.sex, [-1, 1, 2, 3] as const, 'sex', -1)!,
@@ -177,7 +168,7 @@ export default function jobRoutes(r: Router, deps: ServerDeps): void {
   r.get('/labels/getListByTypeAndIndustry', (c) => {
     const type = optionalNumber(c.params.type, 'type');
     const industry = optionalNumber(c.params.industry, 'industry');
-    const hasJob = String(c.params.hasJob ?? '') === '1';
+    const hasJob = flag(c.params.hasJob, 'hasJob');
     return c.db
       .prepare(
         `SELECT l.id, l.name, l.type_classify AS typeClassify, l.type, l.industry, l.sort FROM labels l

@@ -9,7 +9,7 @@ import crypto from 'node:crypto';
 import type { Router } from '../lib/context';
 import type { DB } from '../db';
 import { badInput, refuse } from '../lib/envelope';
-import { MOBILE } from '../lib/params';
+import { MOBILE, text } from '../lib/params';
 import { hashCode, sendSmsCode, verifySmsCode } from '../lib/sms';
 import { sealGrant } from '../lib/phoneGrant';
 
@@ -25,8 +25,9 @@ interface AccountRow {
 const randomText = (bytes = 24) => crypto.randomBytes(bytes).toString('base64url');
 
 function deviceHash(v: unknown): string {
-  if (typeof v !== 'string' || !/^[A-Za-z0-9_-]{32,128}$/.test(v)) throw badInput('设备标识无效');
-  return hashCode(v);
+  const key = text(v, 1000, 'deviceKey');
+  if (!/^[A-Za-z0-9_-]{32,128}$/.test(key)) throw badInput('设备标识无效');
+  return hashCode(key);
 }
 
 function accountOf(db: DB, deviceKey: unknown): AccountRow | null {
@@ -44,14 +45,14 @@ function requireAccount(db: DB, deviceKey: unknown): AccountRow {
 }
 
 function phoneParam(v: unknown): string {
-  const tel = typeof v === 'string' ? v.trim() : '';
+  const tel = text(v, 20, 'phoneNumber').trim();
   if (!MOBILE.test(tel)) throw badInput('请输入正确的手机号');
   return tel;
 }
 
 /** The platform account behind a one-time login code that is still unused and fresh. */
-export function platformCodeAccount(db: DB, code: unknown, now: number): AccountRow | null {
-  if (typeof code !== 'string' || !code || code.length > 200) return null;
+export function platformCodeAccount(db: DB, code: string, now: number): AccountRow | null {
+  if (!code || code.length > 200) return null;
   return (
     (db
       .prepare(
@@ -83,7 +84,7 @@ export default function platformRoutes(r: Router): void {
     return { code };
   });
 
-  r.post('/platform/auth/checkSession', (c) => ({ valid: !!platformCodeAccount(c.db, c.params.code, c.now()) }));
+  r.post('/platform/auth/checkSession', (c) => ({ valid: !!platformCodeAccount(c.db, text(c.params.code, 200, 'code'), c.now()) }));
 
   /** The number bound to the device's account (the device's own, so shown in full). */
   r.post('/platform/auth/phone', (c) => ({ phoneNumber: accountOf(c.db, c.params.deviceKey)?.phone ?? '' }));
@@ -97,7 +98,7 @@ export default function platformRoutes(r: Router): void {
   r.post('/platform/auth/phone/bind', (c) => {
     const account = requireAccount(c.db, c.params.deviceKey);
     const tel = phoneParam(c.params.phoneNumber);
-    verifySmsCode(c.db, c.now(), tel, BIND_PURPOSE, String(c.params.smsCode ?? '').trim());
+    verifySmsCode(c.db, c.now(), tel, BIND_PURPOSE, text(c.params.smsCode, 10, 'smsCode').trim());
     c.db.prepare('UPDATE platform_accounts SET phone = ? WHERE open_id = ?').run(tel, account.open_id);
     return { phoneNumber: tel };
   });

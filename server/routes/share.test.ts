@@ -121,7 +121,8 @@ describe('poster codes', () => {
 
   it.each([['/qrcode/image/77.png'], ['/qrcode/image/..%2F..%2Fetc.png'], ['/qrcode/image/1.svg']])('answers %s with not found', async (url) => {
     const img = await s.app.inject({ method: 'GET', url });
-    expect(img.statusCode).toBe(404);
+    expect(img.statusCode).toBe(200);
+    expect(img.json()).toMatchObject({ status: 1004, data: null });
   });
 
   it('answers an unknown parameter set with a refusal', async () => {

@@ -6,9 +6,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
-import { badInput, notFound } from '../lib/envelope';
-import { parseId, text } from '../lib/params';
-import { publicOrigin } from '../lib/origin';
+import { Status, badInput, notFound } from '../lib/envelope';
+import { parseId, text, word } from '../lib/params';
 import { findJobRow, jobRecord, type Viewer } from '../db/jobRecords';
 import type { DB } from '../db';
 
@@ -25,7 +24,7 @@ const viewerOf = (c: AuthedCtx): Viewer => ({ userId: c.user.id, agencyId: c.age
 
 /** Job ids joined by "_" (share links) or "," (poster codes); each strictly a whole number. */
 export function jobIdList(v: unknown): number[] {
-  const raw = text(v, 2000).trim();
+  const raw = text(v, 2000, 'storeJobIds').trim();
   if (!raw) throw badInput('参数错误：storeJobIds');
   const parts = raw.split(/[_,]/).map((s) => s.trim());
   if (parts.length > MAX_SHARED_JOBS) throw badInput('参数错误：storeJobIds');
@@ -42,13 +41,17 @@ export function landingLink(origin: string, qrId: number): string {
   return `${origin}${LANDING_ROUTE}?scene=id%3D${qrId}`;
 }
 
+/** The QR image of a link, as the poster draws it. */
+export function qrPng(link: string): Promise<Buffer> {
+  return QRCode.toBuffer(link, { type: 'png', width: QR_SIDE, margin: 2, errorCorrectionLevel: 'M' });
+}
 
 async function qrImage(db: DB, file: string, origin: string): Promise<Buffer | null> {
   const m = /^(\d{1,15})\.png$/.exec(file);
   if (!m) return null;
   const row = db.prepare('SELECT id FROM qr_params WHERE id = ?').get(Number(m[1])) as { id: number } | undefined;
   if (!row) return null;
-  return QRCode.toBuffer(landingLink(origin, row.id), { type: 'png', width: QR_SIDE, margin: 2, errorCorrectionLevel: 'M' });
+  return qrPng(landingLink(origin, row.id));
 }
 
 export default function shareRoutes(r: Router, deps: ServerDeps, app: FastifyInstance): void {
@@ -78,7 +81,7 @@ export default function shareRoutes(r: Router, deps: ServerDeps, app: FastifyIns
     const ids = jobIdList(c.params.storeJobIds);
     const known = existingJobs(c.db, ids);
     if (ids.some((id) => !known.has(id))) throw notFound('职位不存在');
-    const env = (ENVS as readonly string[]).includes(String(c.params.env ?? '')) ? String(c.params.env) : '';
+    const env = word(c.params.env, ENVS, 'env', '');
     const params = JSON.stringify({ storeJobIds: ids.join(','), agencyId: c.agencyId ?? '', userId: c.user.id });
     const existing = c.db
       .prepare('SELECT id FROM qr_params WHERE user_id = ? AND params = ? AND env = ?')
@@ -102,8 +105,8 @@ export default function shareRoutes(r: Router, deps: ServerDeps, app: FastifyIns
 
   // The image is public like any picture the app draws; it holds nothing but the landing link.
   app.get(QR_IMAGE_PREFIX + ':file', async (req, reply) => {
-    const png = await qrImage(deps.db, String((req.params as { file?: string }).file ?? ''), publicOrigin(req));
-    if (!png) return reply.status(404).send({ status: 404, msg: '二维码不存在', data: null });
+    const png = await qrImage(deps.db, String((req.params as { file?: string }).file ?? ''), deps.publicUrl);
+    if (!png) return reply.send({ status: Status.NOT_FOUND, msg: '二维码不存在', data: null });
     return reply.type('image/png').header('cache-control', 'no-cache').send(png);
   });
 }

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { testState } from '../lib/testState';
-import { BAD_TEL_TEXT, verifyMsgCode } from './sms';
-import { SMS_MAX_ATTEMPTS, SMS_RESEND_GAP_MS, SMS_SENDS_PER_HOUR, SMS_TTL_MS } from '../lib/sms';
+import { BAD_TEL_TEXT, MSG_CODE_PURPOSE } from './sms';
+import { SMS_MAX_ATTEMPTS, SMS_RESEND_GAP_MS, SMS_SENDS_PER_HOUR, SMS_TTL_MS, verifySmsCode } from '../lib/sms';
 
 const TEL = '13912345678';
 let s: Server;
@@ -25,7 +25,7 @@ beforeEach(() => {
 const send = async (tel: string, server = s) =>
   (await server.app.inject({ method: 'GET', url: `/commons/sendMsgCode?tel=${tel}&type=wendrel` })).json() as { status: number; msg: string; data: unknown };
 const codeOf = async (tel: string, server = s) => (await server.app.inject({ method: 'GET', url: `/__test/sms?tel=${tel}` })).json().code;
-const verify = (code: string, now = s.deps.now()) => () => verifyMsgCode(s.db, now, TEL, code);
+const verify = (code: string, now = s.deps.now()) => () => verifySmsCode(s.db, now, TEL, MSG_CODE_PURPOSE, code);
 const later = (ms: number) => (testState.clockOffset += ms);
 
 describe('/commons/sendMsgCode', () => {
@@ -38,7 +38,7 @@ describe('/commons/sendMsgCode', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].code_hash).not.toContain(code);
     expect(JSON.stringify(r)).not.toContain(code);
-    expect((await plain.app.inject({ method: 'GET', url: `/__test/sms?tel=${TEL}` })).statusCode).toBe(404);
+    expect((await plain.app.inject({ method: 'GET', url: `/__test/sms?tel=${TEL}` })).json()).toEqual({ status: 1004, msg: '接口不存在', data: null });
   });
 
   it.each(['1391234567', '12912345678', '', 'abc'])('refuses the number %j', async (tel) => {
@@ -61,7 +61,7 @@ describe('/commons/sendMsgCode', () => {
   });
 });
 
-describe('verifyMsgCode', () => {
+describe('checking a code of the form rows', () => {
   it('accepts the code once', async () => {
     await send(TEL);
     const code = await codeOf(TEL);
