@@ -74,7 +74,7 @@ export function int(v: unknown, fallback: number, min = -Infinity, max = Infinit
 export function text(v: unknown, maxLen = 500, name = ''): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw wrongField(name);
-  if (v.length > maxLen) throw badInput(name ? `内容过长：${name}` : '内容过长');
+  if (v.length > maxLen) throw badInput('内容过长');
   return v;
 }
 

@@ -59,7 +59,7 @@ function managedAgency(c: AuthedCtx): number {
   return c.agencyId;
 }
 
-function changePassword(c: AuthedCtx) {
+async function changePassword(c: AuthedCtx) {
   const tel = textField(c.params.tel, 'tel', 20).trim();
   if (tel !== c.user.tel) throw forbidden(TEXTS.notOwnTel);
   const oldPassword = textField(c.params.oldPassword, 'oldPassword', 64);
@@ -70,8 +70,8 @@ function changePassword(c: AuthedCtx) {
   }
   if (!password) throw badInput(TEXTS.emptyPassword);
   if (password === DEACTIVATE_OLD_PASSWORD || password === DEACTIVATE_NEW_PASSWORD) throw refuse(TEXTS.reservedPassword);
-  if (!c.user.password_hash || !verifyPassword(oldPassword, c.user.password_hash)) throw refuse(TEXTS.wrongOldPassword);
-  setPasswordHash(c.db, c.user.id, hashPassword(password));
+  if (!c.user.password_hash || !(await verifyPassword(oldPassword, c.user.password_hash))) throw refuse(TEXTS.wrongOldPassword);
+  setPasswordHash(c.db, c.user.id, await hashPassword(password));
   return null;
 }
 
@@ -90,11 +90,11 @@ export default function accountRoutes(r: Router): void {
   });
 
   r.authed.put('/quorvel/agency/updateField', (c) => {
-    const field = c.params.fieldName;
-    if (typeof field !== 'string' || !Object.hasOwn(AGENCY_FIELD_COLUMNS, field)) throw badInput(TEXTS.unknownField);
+    const field = textField(c.params.fieldName, 'fieldName', 50);
+    if (!Object.hasOwn(AGENCY_FIELD_COLUMNS, field)) throw badInput(TEXTS.unknownField);
     const name = field as AgencyField;
     const value = textField(c.params.fieldValue, 'fieldValue', FIELD_MAX[name]);
-    if (PICTURE_FIELDS.has(name) && !isOwnFileUrl(value, c.req)) throw badInput(TEXTS.notOwnPicture);
+    if (PICTURE_FIELDS.has(name) && !isOwnFileUrl(value, c.origin)) throw badInput(TEXTS.notOwnPicture);
     const agencyId = managedAgency(c);
     setAgencyField(c.db, agencyId, name, value);
     return null;

@@ -77,6 +77,8 @@ const POSTS: Case[] = [
   { route: '/quorvel/common/structure/get', fields: { content: '招聘普工，时薪22元' }, field: 'content', wrong: TEXT_WRONG, authed: true },
   { route: '/wendrel/circle/agency/checkUserTypeForWendrel', fields: { upAgencyId: 3 }, field: 'upAgencyId', wrong: [[3], { id: 3 }, '0x3', true, 3.5], authed: true },
   { route: '/imhub/accounts/getAccounts', fields: { userId: DEMO_USERS.creator.id }, field: 'userId', wrong: [[1], { id: 1 }, true], authed: true },
+  { route: '/user/updateUserName', fields: { userName: '王经理' }, field: 'userName', wrong: TEXT_WRONG, authed: true },
+  { route: '/quorvel/updatePasswordByPwd', fields: { tel: DEMO_USERS.creator.tel, oldPassword: 'tavoro123', password: 'newpass99' }, field: 'oldPassword', wrong: TEXT_WRONG, authed: true },
   { route: '/platform/auth/login', fields: { deviceKey: 'k'.repeat(40) }, field: 'deviceKey', wrong: TEXT_WRONG },
 ];
 
