@@ -13,7 +13,6 @@ import type { AuthedCtx, Ctx, Router, ServerDeps } from '../lib/context';
 import { authCtx, sessionUser } from '../lib/context';
 import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
 import { int, optionalId, parseId, textField } from '../lib/params';
-import { publicOrigin } from '../lib/origin';
 import { startOfToday } from '../db/jobRecords';
 import {
   APPLICATION,
@@ -74,8 +73,8 @@ const KEYS_LIMIT = 20;
 const SOURCE_TEXT: Record<number, string> = { 1: '发单号名片', 3: '分享邀请', 4: '粉丝回关' };
 
 function paging(c: Ctx, defaultSize: number) {
-  const pageNum = int(c.params.pageNum, 1, 1, 100000);
-  const pageSize = int(c.params.pageSize, defaultSize, 1, MAX_PAGE_SIZE);
+  const pageNum = int(c.params.pageNum, 1, 1, 100000, 'pageNum');
+  const pageSize = int(c.params.pageSize, defaultSize, 1, MAX_PAGE_SIZE, 'pageSize');
   return { limit: pageSize, offset: (pageNum - 1) * pageSize };
 }
 
@@ -152,7 +151,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
 
   r.authed.get('/wendrel/circle/agency/countPending/:type', (c) => {
     const type = direction(c.path.type);
-    if (c.params.type !== undefined && String(c.params.type) !== String(type)) throw badInput('参数错误：type');
+    if ((optionalId(c.params.type, 'type') ?? type) !== type) throw badInput('参数错误：type');
     if (!c.agencyId) return { total: 0, unread: 0 };
     return pendingCounts(c.db, c.agencyId, type, c.now());
   });
@@ -189,7 +188,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   r.authed.get('/wendrel/circle/agency/apply/subscribe/:id', (c) => {
     const target = parseId(c.path.id);
     const shortName = textField(c.params.agencyName, 'agencyName', 30).trim();
-    const source = int(c.params.source, 1, 0, 9);
+    const source = int(c.params.source, 1, 0, 9, 'source');
     const remark = textField(c.params.remark, 'remark', 200).trim();
     checkCanApply(c.db, c.agencyId, target, c.now());
     c.db.transaction(() => {
@@ -213,7 +212,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   /** An application the session's team received; anyone else's is refused. */
   const receivedApplication = (c: AuthedCtx) => {
     const id = parseId(c.path.id);
-    if (c.params.id !== undefined && String(c.params.id) !== String(id)) throw badInput('参数错误：id');
+    if ((optionalId(c.params.id, 'id') ?? id) !== id) throw badInput('参数错误：id');
     const app = applicationById(c.db, id);
     if (!app || app.status === APPLICATION.REPLACED) throw notFound('申请不存在');
     if (app.target_agency_id !== c.agencyId) throw forbidden('无权查看该申请');
@@ -334,7 +333,7 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
   app.get(INVITE_QR_PREFIX + ':file', async (req, reply) => {
     const m = /^(F[A-Z0-9]{8})\.png$/.exec(String((req.params as { file?: string }).file ?? ''));
     if (!m || !agencyByInviteCode(deps.db, m[1])) return reply.send({ status: 1004, msg: '二维码不存在', data: null });
-    const png = await QRCode.toBuffer(inviteLink(publicOrigin(req), m[1]), { type: 'png', width: QR_SIDE, margin: 2, errorCorrectionLevel: 'M' });
+    const png = await QRCode.toBuffer(inviteLink(deps.publicUrl, m[1]), { type: 'png', width: QR_SIDE, margin: 2, errorCorrectionLevel: 'M' });
     return reply.type('image/png').header('cache-control', 'no-cache').send(png);
   });
 
