@@ -71,7 +71,12 @@ function sendError(err: unknown, req: FastifyRequest, reply: FastifyReply) {
 /** The reply to an address no route answers. */
 export function sendUnknownRoute(req: FastifyRequest, reply: FastifyReply) {
   logRefusal(req, Status.NOT_FOUND, { message: 'no route' }, false);
-  return reply.status(200).type('application/json; charset=utf-8').send(envelope(Status.NOT_FOUND, UNKNOWN_ROUTE_TEXT));
+  // Not kept by any cache: the address may exist after the next start (a new build's asset).
+  return reply
+    .status(200)
+    .type('application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(envelope(Status.NOT_FOUND, UNKNOWN_ROUTE_TEXT));
 }
 
 /**

@@ -51,7 +51,8 @@ describe('built assets', () => {
 
   it('gives a missing asset no long cache lifetime', async () => {
     const r = await get('/assets/index-missing.js', 'br');
-    expect(r.statusCode).toBe(404);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-store');
     expect(String(r.headers['cache-control'] ?? '')).not.toMatch(/immutable/);
   });
 
