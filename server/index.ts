@@ -16,6 +16,7 @@ import { testState } from './lib/testState';
 import { registerCompression, registerStatic } from './lib/transfer';
 import { registerBot } from './bot';
 import { registerAsr } from './asr/service';
+import { ImService } from './im/service';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '..');
@@ -41,6 +42,7 @@ export interface Server {
   app: FastifyInstance;
   db: DB;
   deps: ServerDeps;
+  im: ImService;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
@@ -67,7 +69,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   });
 
   await registerCompression(app);
-  if (deps.test) registerTestControls(app, deps);
+  const im = new ImService(deps);
+  im.register(app);
+  if (deps.test) registerTestControls(app, deps, im);
 
   const router = makeRouter(app, deps);
   for (const register of routeModules) register(router, deps, app);
@@ -76,7 +80,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
 
   registerStatic(app, ROOT, opts.distDir);
   await app.ready();
-  return { app, db, deps };
+  return { app, db, deps, im };
 }
 
 async function main(): Promise<void> {

@@ -12,7 +12,8 @@ import { accountMigrations } from './migrations/account';
 import { networkMigrations } from './migrations/network';
 import { teamMigrations } from './migrations/team';
 import { aiMigrations } from './migrations/ai';
+import { imMigrations } from './migrations/im';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations];

@@ -10,10 +10,11 @@ import { seedNetwork } from './seedNetwork';
 import { seedTeam } from './seedTeam';
 import { seedAccount } from './seedAccount';
 import { seedAi } from './seedAi';
+import { seedIm } from './seedIm';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm];
 
 export function seed(db: DB): void {
   db.transaction(() => {

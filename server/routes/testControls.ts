@@ -10,8 +10,10 @@ import { newToken } from '../lib/password';
 import { testState, type Forced } from '../lib/testState';
 import { botScript, type ScriptedAnswer } from '../bot/script';
 import { asrControl, type AsrForce } from '../asr/control';
+import type { ImService } from '../im/service';
+import { registerImControls } from './imTestControls';
 
-export function registerTestControls(app: FastifyInstance, deps: ServerDeps): void {
+export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im: ImService): void {
   const { db } = deps;
   testState.keepSmsCodes = true;
 
@@ -34,6 +36,8 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps): vo
     testState.smsCodes.clear();
     botScript.reset();
     asrControl.reset();
+    im.control.refused.clear();
+    im.control.refuseNext.clear();
     return { ok: true };
   });
 
@@ -98,4 +102,6 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps): vo
     const stmt = db.prepare(sql);
     return stmt.reader ? stmt.all(...(args ?? [])) : stmt.run(...(args ?? []));
   });
+
+  registerImControls(app, deps, im);
 }

@@ -1,0 +1,452 @@
+/**
+ * Queries of the IM service stand-in. Accounts are texts ("tv" + user id for users, "cs_a…"/"cs_j…"
+ * for customer service); a conversation is kept once per owner, keyed by its type and target.
+ */
+import crypto from 'node:crypto';
+import type { DB } from './index';
+
+export const P2P = 1;
+export const TEAM = 2;
+
+export interface ImUserRow {
+  accid: string;
+  user_id: number | null;
+  kind: string;
+  name: string;
+  avatar: string;
+  server_extension: string;
+  gender: number;
+  birthday: string;
+  mobile: string;
+  email: string;
+  sign: string;
+  friends_only: number;
+}
+
+export interface MessageRow {
+  id: number;
+  client_id: string;
+  conv_type: number;
+  sender: string;
+  target: string;
+  message_type: number;
+  text: string;
+  attachment: string;
+  server_extension: string;
+  create_time: number;
+  revoked: number;
+}
+
+export interface ConversationRow {
+  owner: string;
+  conv_type: number;
+  target: string;
+  stick_top: number;
+  mute: number;
+  unread_count: number;
+  be_mentioned: number;
+  last_message_id: number | null;
+  update_time: number;
+  read_time: number;
+  hidden: number;
+}
+
+export interface TeamRow {
+  id: string;
+  name: string;
+  avatar: string;
+  intro: string;
+  owner: string;
+  member_limit: number;
+  chat_banned_mode: number;
+  server_extension: string;
+  created_at: number;
+  dismissed: number;
+}
+
+export interface TeamMemberRow {
+  team_id: string;
+  accid: string;
+  role: number;
+  nick: string;
+  joined_at: number;
+}
+
+export const userAccid = (userId: number) => 'tv' + userId;
+
+/** The profile extension the app reads: the company's full name. */
+function extensionOf(db: DB, userId: number): string {
+  const a = db
+    .prepare('SELECT a.full_name AS fullName FROM users u LEFT JOIN agencies a ON a.id = u.agency_id WHERE u.id = ?')
+    .get(userId) as { fullName: string | null } | undefined;
+  return a?.fullName ? JSON.stringify({ fullName: a.fullName }) : '';
+}
+
+/** The IM account and token of a user, created on first use together with the profile. */
+export function ensureImAccount(db: DB, userId: number, now = Date.now()): { accid: string; token: string } {
+  let row = db.prepare('SELECT accid, token FROM im_accounts WHERE user_id = ?').get(userId) as
+    | { accid: string; token: string }
+    | undefined;
+  if (!row) {
+    row = { accid: userAccid(userId), token: crypto.randomBytes(16).toString('hex') };
+    db.prepare('INSERT INTO im_accounts (user_id, accid, token) VALUES (?, ?, ?)').run(userId, row.accid, row.token);
+  }
+  if (!db.prepare('SELECT 1 FROM im_users WHERE accid = ?').get(row.accid)) {
+    const u = db.prepare('SELECT user_name, img_src, tel FROM users WHERE id = ?').get(userId) as
+      | { user_name: string; img_src: string; tel: string }
+      | undefined;
+    db.prepare(
+      `INSERT INTO im_users (accid, user_id, kind, name, avatar, server_extension, mobile, created_at)
+       VALUES (?, ?, 'user', ?, ?, ?, ?, ?)`,
+    ).run(row.accid, userId, u?.user_name ?? '', u?.img_src ?? '', extensionOf(db, userId), u?.tel ?? '', now);
+  }
+  return row;
+}
+
+/** The customer-service account of an agency or a job, created on first use. */
+export function serviceAccount(db: DB, kind: 'agency' | 'job', id: number, name: string, now = Date.now()): string {
+  const accid = (kind === 'agency' ? 'cs_a' : 'cs_j') + id;
+  db.prepare(
+    `INSERT INTO im_users (accid, kind, name, server_extension, created_at) VALUES (?, 'service', ?, '', ?)
+     ON CONFLICT (accid) DO NOTHING`,
+  ).run(accid, name, now);
+  return accid;
+}
+
+export function checkImLogin(db: DB, accid: string, token: string): boolean {
+  const row = db.prepare('SELECT token FROM im_accounts WHERE accid = ?').get(accid) as { token: string } | undefined;
+  if (!row) return false;
+  const a = Buffer.from(row.token);
+  const b = Buffer.from(token);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+export function imUser(db: DB, accid: string): ImUserRow | undefined {
+  return db.prepare('SELECT * FROM im_users WHERE accid = ?').get(accid) as ImUserRow | undefined;
+}
+
+export function imUsers(db: DB, accids: string[]): ImUserRow[] {
+  if (!accids.length) return [];
+  const marks = accids.map(() => '?').join(',');
+  return db.prepare(`SELECT * FROM im_users WHERE accid IN (${marks})`).all(...accids) as ImUserRow[];
+}
+
+export function updateProfile(db: DB, accid: string, fields: Partial<Pick<ImUserRow, 'name' | 'avatar' | 'gender' | 'birthday' | 'mobile' | 'email' | 'sign'>>): void {
+  const cols = Object.keys(fields) as (keyof typeof fields)[];
+  if (!cols.length) return;
+  // Column names come from the fixed list above, never from the client.
+  const allowed = new Set(['name', 'avatar', 'gender', 'birthday', 'mobile', 'email', 'sign']);
+  const set = cols.filter((c) => allowed.has(c));
+  db.prepare(`UPDATE im_users SET ${set.map((c) => `${c} = @${c}`).join(', ')} WHERE accid = @accid`).run({ ...fields, accid });
+}
+
+export function setFriendsOnly(db: DB, accid: string, on: boolean): void {
+  db.prepare('UPDATE im_users SET friends_only = ? WHERE accid = ?').run(on ? 1 : 0, accid);
+}
+
+// ---- messages -------------------------------------------------------------------------------
+
+export interface NewMessage {
+  clientId: string;
+  convType: number;
+  sender: string;
+  target: string;
+  messageType: number;
+  text: string;
+  attachment: string;
+  serverExtension: string;
+  createTime: number;
+}
+
+/** Stores a message; a client id already used by the sender gives back the stored message. */
+export function insertMessage(db: DB, m: NewMessage): { row: MessageRow; duplicate: boolean } {
+  const old = db.prepare('SELECT * FROM im_messages WHERE sender = ? AND client_id = ?').get(m.sender, m.clientId) as
+    | MessageRow
+    | undefined;
+  if (old) return { row: old, duplicate: true };
+  const r = db
+    .prepare(
+      `INSERT INTO im_messages (client_id, conv_type, sender, target, message_type, text, attachment, server_extension, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.clientId, m.convType, m.sender, m.target, m.messageType, m.text, m.attachment, m.serverExtension, m.createTime);
+  return { row: messageById(db, Number(r.lastInsertRowid))!, duplicate: false };
+}
+
+export function messageById(db: DB, id: number): MessageRow | undefined {
+  return db.prepare('SELECT * FROM im_messages WHERE id = ?').get(id) as MessageRow | undefined;
+}
+
+/** Whether `owner` can see the message: a side of a one-to-one message or a member of its team. */
+export function canSee(db: DB, owner: string, m: MessageRow): boolean {
+  if (m.conv_type === P2P) return m.sender === owner || m.target === owner;
+  return !!db.prepare('SELECT 1 FROM im_team_members WHERE team_id = ? AND accid = ?').get(m.target, owner);
+}
+
+/** A page of a conversation's messages before `endTime` (and before `beforeId` at that time), newest first. */
+export function history(db: DB, owner: string, convType: number, target: string, endTime: number, limit: number, beforeId: number | null): MessageRow[] {
+  const anchor = beforeId ?? Number.MAX_SAFE_INTEGER;
+  const where =
+    convType === P2P
+      ? '((m.sender = @owner AND m.target = @target) OR (m.sender = @target AND m.target = @owner)) AND m.conv_type = 1'
+      : 'm.conv_type = 2 AND m.target = @target';
+  return db
+    .prepare(
+      `SELECT m.* FROM im_messages m
+       WHERE ${where}
+         AND (m.create_time < @endTime OR (m.create_time = @endTime AND m.id < @anchor))
+         AND NOT EXISTS (SELECT 1 FROM im_message_hidden h WHERE h.owner = @owner AND h.message_id = m.id)
+       ORDER BY m.create_time DESC, m.id DESC LIMIT @limit`,
+    )
+    .all({ owner, target, endTime, anchor, limit }) as MessageRow[];
+}
+
+export function revokeMessage(db: DB, id: number): void {
+  db.prepare('UPDATE im_messages SET revoked = 1 WHERE id = ?').run(id);
+}
+
+export function hideMessage(db: DB, owner: string, id: number): void {
+  db.prepare('INSERT OR IGNORE INTO im_message_hidden (owner, message_id) VALUES (?, ?)').run(owner, id);
+}
+
+// ---- conversations --------------------------------------------------------------------------
+
+export function conversation(db: DB, owner: string, convType: number, target: string): ConversationRow | undefined {
+  return db
+    .prepare('SELECT * FROM im_conversations WHERE owner = ? AND conv_type = ? AND target = ?')
+    .get(owner, convType, target) as ConversationRow | undefined;
+}
+
+/** Opens (or shows again) a conversation of an owner without a message. */
+export function ensureConversation(db: DB, owner: string, convType: number, target: string, now: number): ConversationRow {
+  db.prepare(
+    `INSERT INTO im_conversations (owner, conv_type, target, update_time) VALUES (?, ?, ?, ?)
+     ON CONFLICT (owner, conv_type, target) DO UPDATE SET hidden = 0`,
+  ).run(owner, convType, target, now);
+  return conversation(db, owner, convType, target)!;
+}
+
+/** Records a message in the conversation of one owner: last message, time, unread and mention marks. */
+export function noteMessage(db: DB, owner: string, m: MessageRow, unread: boolean, mentioned: boolean): ConversationRow {
+  const target = m.conv_type === TEAM ? m.target : m.sender === owner ? m.target : m.sender;
+  db.prepare(
+    `INSERT INTO im_conversations (owner, conv_type, target, last_message_id, update_time, unread_count, be_mentioned)
+     VALUES (@owner, @type, @target, @id, @time, @unread, @mentioned)
+     ON CONFLICT (owner, conv_type, target) DO UPDATE SET
+       last_message_id = @id, update_time = MAX(update_time, @time), hidden = 0,
+       unread_count = unread_count + @unread,
+       be_mentioned = MAX(be_mentioned, @mentioned)`,
+  ).run({ owner, type: m.conv_type, target, id: m.id, time: m.create_time, unread: unread ? 1 : 0, mentioned: mentioned ? 1 : 0 });
+  return conversation(db, owner, m.conv_type, target)!;
+}
+
+/** The owner's visible conversations, pinned first, then the latest; page by offset. */
+export function conversationPage(db: DB, owner: string, offset: number, limit: number): ConversationRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM im_conversations WHERE owner = ? AND hidden = 0
+       ORDER BY stick_top DESC, update_time DESC, target LIMIT ? OFFSET ?`,
+    )
+    .all(owner, limit, offset) as ConversationRow[];
+}
+
+export function conversationCount(db: DB, owner: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM im_conversations WHERE owner = ? AND hidden = 0').get(owner) as { n: number }).n;
+}
+
+export function setConversationFlag(db: DB, owner: string, convType: number, target: string, flag: 'stick_top' | 'mute', on: boolean): void {
+  const col = flag === 'stick_top' ? 'stick_top' : 'mute';
+  db.prepare(`UPDATE im_conversations SET ${col} = ? WHERE owner = ? AND conv_type = ? AND target = ?`).run(on ? 1 : 0, owner, convType, target);
+}
+
+export function hideConversation(db: DB, owner: string, convType: number, target: string): void {
+  db.prepare(
+    'UPDATE im_conversations SET hidden = 1, stick_top = 0, unread_count = 0, be_mentioned = 0 WHERE owner = ? AND conv_type = ? AND target = ?',
+  ).run(owner, convType, target);
+}
+
+export function clearUnread(db: DB, owner: string, convType: number, target: string, now: number): void {
+  db.prepare(
+    'UPDATE im_conversations SET unread_count = 0, be_mentioned = 0, read_time = MAX(read_time, ?) WHERE owner = ? AND conv_type = ? AND target = ?',
+  ).run(now, owner, convType, target);
+}
+
+/** Marks everything of a one-to-one conversation up to `time` read by `owner` (a read receipt). */
+export function markRead(db: DB, owner: string, target: string, time: number): void {
+  db.prepare('UPDATE im_conversations SET read_time = MAX(read_time, ?) WHERE owner = ? AND conv_type = 1 AND target = ?').run(time, owner, target);
+}
+
+/** Up to when the peer has read the owner's messages of a one-to-one conversation. */
+export function peerReadTime(db: DB, owner: string, peer: string): number {
+  const r = db.prepare('SELECT read_time FROM im_conversations WHERE owner = ? AND conv_type = 1 AND target = ?').get(peer, owner) as
+    | { read_time: number }
+    | undefined;
+  return r?.read_time ?? 0;
+}
+
+export function totalUnread(db: DB, owner: string): number {
+  return (db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM im_conversations WHERE owner = ? AND hidden = 0').get(owner) as { n: number }).n;
+}
+
+// ---- pins and team reads ---------------------------------------------------------------------
+
+export function pin(db: DB, messageId: number, operator: string, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO im_pins (message_id, operator, create_time) VALUES (?, ?, ?)').run(messageId, operator, now);
+}
+
+export function unpin(db: DB, messageId: number): void {
+  db.prepare('DELETE FROM im_pins WHERE message_id = ?').run(messageId);
+}
+
+export function pinsOf(db: DB, owner: string, convType: number, target: string): Array<MessageRow & { pin_operator: string; pin_time: number }> {
+  const where =
+    convType === P2P
+      ? 'm.conv_type = 1 AND ((m.sender = @owner AND m.target = @target) OR (m.sender = @target AND m.target = @owner))'
+      : 'm.conv_type = 2 AND m.target = @target';
+  return db
+    .prepare(
+      `SELECT m.*, p.operator AS pin_operator, p.create_time AS pin_time FROM im_pins p JOIN im_messages m ON m.id = p.message_id
+       WHERE ${where} AND m.revoked = 0 ORDER BY p.create_time`,
+    )
+    .all({ owner, target }) as Array<MessageRow & { pin_operator: string; pin_time: number }>;
+}
+
+export function markTeamRead(db: DB, messageId: number, accid: string): boolean {
+  return db.prepare('INSERT OR IGNORE INTO im_team_reads (message_id, accid) VALUES (?, ?)').run(messageId, accid).changes > 0;
+}
+
+export function teamReadCount(db: DB, messageId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM im_team_reads WHERE message_id = ?').get(messageId) as { n: number }).n;
+}
+
+// ---- teams -----------------------------------------------------------------------------------
+
+export function team(db: DB, id: string): TeamRow | undefined {
+  return db.prepare('SELECT * FROM im_teams WHERE id = ?').get(id) as TeamRow | undefined;
+}
+
+export function teamMembers(db: DB, teamId: string): TeamMemberRow[] {
+  return db.prepare('SELECT * FROM im_team_members WHERE team_id = ? ORDER BY joined_at, accid').all(teamId) as TeamMemberRow[];
+}
+
+export function teamMember(db: DB, teamId: string, accid: string): TeamMemberRow | undefined {
+  return db.prepare('SELECT * FROM im_team_members WHERE team_id = ? AND accid = ?').get(teamId, accid) as TeamMemberRow | undefined;
+}
+
+export function joinedTeams(db: DB, accid: string): TeamRow[] {
+  return db
+    .prepare('SELECT t.* FROM im_teams t JOIN im_team_members m ON m.team_id = t.id WHERE m.accid = ? AND t.dismissed = 0 ORDER BY t.created_at')
+    .all(accid) as TeamRow[];
+}
+
+export function createTeam(db: DB, t: { id: string; name: string; owner: string; memberLimit?: number; avatar?: string; serverExtension?: string }, members: string[], now: number): void {
+  db.prepare(
+    'INSERT INTO im_teams (id, name, avatar, owner, member_limit, server_extension, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(t.id, t.name, t.avatar ?? '', t.owner, t.memberLimit ?? 200, t.serverExtension ?? '', now);
+  addTeamMember(db, t.id, t.owner, 1, now);
+  for (const m of members) if (m !== t.owner) addTeamMember(db, t.id, m, 0, now);
+}
+
+export function addTeamMember(db: DB, teamId: string, accid: string, role: number, now: number): void {
+  db.prepare(
+    'INSERT INTO im_team_members (team_id, accid, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT (team_id, accid) DO UPDATE SET role = excluded.role',
+  ).run(teamId, accid, role, now);
+}
+
+export function removeTeamMember(db: DB, teamId: string, accid: string): void {
+  db.prepare('DELETE FROM im_team_members WHERE team_id = ? AND accid = ?').run(teamId, accid);
+}
+
+export function updateTeam(db: DB, teamId: string, f: { name?: string; chatBannedMode?: number; serverExtension?: string; memberLimit?: number; dismissed?: boolean }): void {
+  const t = team(db, teamId);
+  if (!t) return;
+  db.prepare('UPDATE im_teams SET name = ?, chat_banned_mode = ?, server_extension = ?, member_limit = ?, dismissed = ? WHERE id = ?').run(
+    f.name ?? t.name,
+    f.chatBannedMode ?? t.chat_banned_mode,
+    f.serverExtension ?? t.server_extension,
+    f.memberLimit ?? t.member_limit,
+    f.dismissed === undefined ? t.dismissed : f.dismissed ? 1 : 0,
+    teamId,
+  );
+}
+
+export function setMemberNick(db: DB, teamId: string, accid: string, nick: string): void {
+  db.prepare('UPDATE im_team_members SET nick = ? WHERE team_id = ? AND accid = ?').run(nick, teamId, accid);
+}
+
+// ---- friends, applications, blocks -----------------------------------------------------------
+
+export function friends(db: DB, owner: string): Array<{ friend: string; alias: string; created_at: number }> {
+  return db.prepare('SELECT friend, alias, created_at FROM im_friends WHERE owner = ? ORDER BY created_at, friend').all(owner) as Array<{
+    friend: string;
+    alias: string;
+    created_at: number;
+  }>;
+}
+
+export function isFriend(db: DB, owner: string, other: string): boolean {
+  return !!db.prepare('SELECT 1 FROM im_friends WHERE owner = ? AND friend = ?').get(owner, other);
+}
+
+export function addFriendPair(db: DB, a: string, b: string, now: number): void {
+  const q = db.prepare('INSERT OR IGNORE INTO im_friends (owner, friend, created_at) VALUES (?, ?, ?)');
+  q.run(a, b, now);
+  q.run(b, a, now);
+}
+
+export function deleteFriendPair(db: DB, a: string, b: string): void {
+  db.prepare('DELETE FROM im_friends WHERE (owner = ? AND friend = ?) OR (owner = ? AND friend = ?)').run(a, b, b, a);
+}
+
+export function setAlias(db: DB, owner: string, friend: string, alias: string): boolean {
+  return db.prepare('UPDATE im_friends SET alias = ? WHERE owner = ? AND friend = ?').run(alias, owner, friend).changes > 0;
+}
+
+export interface ApplicationRow {
+  id: number;
+  applicant: string;
+  recipient: string;
+  operator: string;
+  status: number;
+  postscript: string;
+  timestamp: number;
+  read: number;
+}
+
+export function addApplication(db: DB, applicant: string, recipient: string, postscript: string, now: number): ApplicationRow {
+  db.prepare('DELETE FROM im_friend_applications WHERE applicant = ? AND recipient = ? AND status = 0').run(applicant, recipient);
+  const r = db
+    .prepare('INSERT INTO im_friend_applications (applicant, recipient, operator, postscript, timestamp) VALUES (?, ?, ?, ?, ?)')
+    .run(applicant, recipient, applicant, postscript, now);
+  return db.prepare('SELECT * FROM im_friend_applications WHERE id = ?').get(Number(r.lastInsertRowid)) as ApplicationRow;
+}
+
+export function applicationsOf(db: DB, accid: string): ApplicationRow[] {
+  return db
+    .prepare('SELECT * FROM im_friend_applications WHERE applicant = ? OR recipient = ? ORDER BY timestamp DESC, id DESC LIMIT 200')
+    .all(accid, accid) as ApplicationRow[];
+}
+
+export function pendingApplication(db: DB, applicant: string, recipient: string): ApplicationRow | undefined {
+  return db
+    .prepare('SELECT * FROM im_friend_applications WHERE applicant = ? AND recipient = ? AND status = 0 ORDER BY id DESC')
+    .get(applicant, recipient) as ApplicationRow | undefined;
+}
+
+export function decideApplication(db: DB, id: number, status: 1 | 2, operator: string, now: number): ApplicationRow {
+  db.prepare('UPDATE im_friend_applications SET status = ?, operator = ?, timestamp = ? WHERE id = ?').run(status, operator, now, id);
+  return db.prepare('SELECT * FROM im_friend_applications WHERE id = ?').get(id) as ApplicationRow;
+}
+
+export function blocks(db: DB, owner: string): string[] {
+  return (db.prepare('SELECT blocked FROM im_blocks WHERE owner = ? ORDER BY created_at, blocked').all(owner) as { blocked: string }[]).map((r) => r.blocked);
+}
+
+export function hasBlocked(db: DB, owner: string, other: string): boolean {
+  return !!db.prepare('SELECT 1 FROM im_blocks WHERE owner = ? AND blocked = ?').get(owner, other);
+}
+
+export function setBlocked(db: DB, owner: string, other: string, on: boolean, now: number): void {
+  if (on) db.prepare('INSERT OR IGNORE INTO im_blocks (owner, blocked, created_at) VALUES (?, ?, ?)').run(owner, other, now);
+  else db.prepare('DELETE FROM im_blocks WHERE owner = ? AND blocked = ?').run(owner, other);
+}
