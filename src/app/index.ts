@@ -3,8 +3,8 @@
  * app poll (badge of the "我的" tab and the IM connection check) and the IM hand-over methods.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { addNavigationHook, currentPage } from '@/platform/nav';
-import { $emit, $off, $on } from '@/platform/bus';
+import { addNavigationHook } from '@/platform/nav';
+import { $off, $on } from '@/platform/bus';
 import { vibrateShort } from '@/platform/device';
 import { createInnerAudioContext } from '@/platform/media/audio';
 import { getUpdateManager } from '@/platform/update';
@@ -14,6 +14,10 @@ import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { TIP_SOUND_URL } from '@/utils/settings';
 import { refreshTabBadge } from '@/utils/tabBadge';
+import { imSlots, type ImClient, type RootStore } from '@/platform/im';
+import { disposeIm, onImTeardown } from '@/platform/im/session';
+import { startIm } from './im';
+import { publishUnreadCount } from '@/utils/imKit/unread';
 
 export const POLL_INTERVAL = 15000;
 export const IM_CHECK_DELAY = 1000;
@@ -26,27 +30,6 @@ export interface GlobalData {
   themeBackgroundColor: string;
 }
 
-/** The IM client and its state store, as the IM layer fills them. */
-export interface ImKitLike {
-  login?: (opts: { account: string; token: string }) => Promise<unknown>;
-  ping?: () => Promise<unknown>;
-  appkey?: string;
-  destroy?: () => void;
-}
-export interface ImKitStoreLike {
-  connectStatus?: number;
-  uiStore?: { connectStatus?: number };
-  conversationStore?: { totalUnreadCount?: number };
-}
-
-const UNREAD_ROUTES = [
-  'pages/home/index',
-  'pages/home/order',
-  'pages/workBench/index',
-  'pages/message/index',
-  'pages/person/index',
-  'root/person/changeTeam',
-];
 
 export interface LaunchOptions {
   path?: string;
@@ -54,6 +37,9 @@ export interface LaunchOptions {
 }
 
 let firstShowDone = false;
+
+/** Start-ups in flight: a newer one (or the teardown) makes the reply of an older one stale. */
+let imStartSeq = 0;
 
 function onLogin(): void {
   if (getStorageSync('apply-uid')) app.initImhub();
@@ -66,8 +52,20 @@ export const app = {
     themeColor: '#00b666',
     themeBackgroundColor: '#00b66621',
   } as GlobalData,
-  $ImKit: null as ImKitLike | null,
-  $ImKitStore: null as ImKitStoreLike | null,
+  /** The IM client in use (or null); replaced by every start-up. */
+  get $ImKit(): ImClient | null {
+    return imSlots.$ImKit;
+  },
+  set $ImKit(v: ImClient | null) {
+    imSlots.$ImKit = v;
+  },
+  /** The IM root store in use (or null). */
+  get $ImKitStore(): RootStore | null {
+    return imSlots.$ImKitStore;
+  },
+  set $ImKitStore(v: RootStore | null) {
+    imSlots.$ImKitStore = v;
+  },
 
   onLaunch(): void {
     removeStorageSync('selectedCity');
@@ -128,7 +126,7 @@ export const app = {
   checkAndReconnectIM(): void {
     setTimeout(() => {
       if (app.$ImKit && app.$ImKitStore) {
-        const status = connectStatusOf(app.$ImKitStore);
+        const status = app.$ImKitStore.connectStatus;
         if (status !== 2 && status !== 3) app.reconnectIM();
       } else if (getStorageSync('apply-token') && getStorageSync('apply-uid')) {
         app.initImhub();
@@ -146,7 +144,10 @@ export const app = {
   },
 
   initImhub(): void {
+    const seq = ++imStartSeq;
     F.imhubPost(api.imhub_getConfig, { userId: getStorageSync('apply-uid') }, (data: any) => {
+      // A later start-up or a logout came first: this reply belongs to nobody now.
+      if (seq !== imStartSeq) return;
       const appKey = data?.appKey;
       const accid = data?.accid;
       const token = data?.token;
@@ -161,44 +162,49 @@ export const app = {
     });
   },
 
-  initIm(_opts: { appkey: string; account: string; token: string }): void {
-    // The IM client comes with the messaging screens; until then its slots stay empty.
-    console.log('IM 客户端尚未接入，跳过启动');
+  initIm(opts: { appkey: string; account: string; token: string }): void {
+    startIm(app, opts);
+  },
+
+  /** Ends the re-login interval. */
+  stopReconnect(): void {
+    if (app.globalData.reconnectTimer) clearInterval(app.globalData.reconnectTimer);
+    app.globalData.reconnectTimer = undefined;
   },
 
   reconnectIM(): void {
     if (app.globalData.reconnectTimer) return;
     let ticks = 0;
-    const stop = () => {
-      clearInterval(app.globalData.reconnectTimer);
-      app.globalData.reconnectTimer = undefined;
-    };
+    const stop = () => app.stopReconnect();
     app.globalData.reconnectTimer = setInterval(() => {
       ticks++;
       if (ticks >= 10) return stop();
       if (!getStorageSync('apply-token') || !getStorageSync('apply-uid')) return stop();
       const accid = getStorageSync('im-accid');
       const token = getStorageSync('im-token');
-      if (app.$ImKit?.login && accid && token) {
-        app.$ImKit.login({ account: String(accid), token: String(token) }).then(stop, () => {});
+      const kit = app.$ImKit;
+      if (kit?.V2IMLoginService) {
+        if (accid && token) {
+          console.log('尝试重连IM (account: ' + accid + ')');
+          kit.V2IMLoginService.login(String(accid), String(token)).then(stop, () => {});
+        } else app.initImhub();
       } else {
+        console.log('SDK未初始化，重新初始化IM');
         app.initImhub();
       }
     }, RECONNECT_INTERVAL);
   },
 
   publishUnreadCount(): void {
-    const top = currentPage();
-    if (!top || !UNREAD_ROUTES.includes(top.route)) return;
-    const info = { count: app.$ImKitStore?.conversationStore?.totalUnreadCount, type: 'message' };
-    $emit('newMessage', info);
-    setStorageSync('chat_info', info);
+    publishUnreadCount();
   },
 };
 
-function connectStatusOf(s: ImKitStoreLike): number | undefined {
-  return s.connectStatus ?? s.uiStore?.connectStatus;
-}
+// Logout and the login screen's clearing end IM: no re-login interval and no start-up in flight survive.
+onImTeardown(() => {
+  imStartSeq++;
+  app.stopReconnect();
+});
 
 /**
  * The launch scene as stored under `apply-invite-code`: key before the first "=", value up to the
@@ -248,6 +254,5 @@ export function resetApp(): void {
   app.onUnload();
   $off('isGlogin', onLogin);
   firstShowDone = false;
-  app.$ImKit = null;
-  app.$ImKitStore = null;
+  disposeIm();
 }

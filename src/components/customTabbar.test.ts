@@ -92,7 +92,7 @@ describe('g-tabbar', () => {
   it('logged in with the IM store ready: the unread total reaches the badge 100 ms later', async () => {
     vi.useFakeTimers();
     setStorageSync('apply-userinfo', { agencyId: 5 });
-    app.$ImKitStore = { conversationStore: { totalUnreadCount: 12 } };
+    app.$ImKitStore = { conversationStore: { totalUnreadCount: 12 } } as never;
     const w = mountBar();
     expect(badge(w)).toBe('');
     await vi.advanceTimersByTimeAsync(100);
@@ -103,7 +103,7 @@ describe('g-tabbar', () => {
     vi.useFakeTimers();
     setStorageSync('apply-userinfo', { agencyId: 5 });
     const w = mountBar();
-    app.$ImKitStore = { conversationStore: { totalUnreadCount: 4 } };
+    app.$ImKitStore = { conversationStore: { totalUnreadCount: 4 } } as never;
     await vi.advanceTimersByTimeAsync(3900);
     expect(badge(w)).toBe('');
     await vi.advanceTimersByTimeAsync(100);
@@ -112,7 +112,7 @@ describe('g-tabbar', () => {
 
   it('logged out: no report and no publish', async () => {
     vi.useFakeTimers();
-    app.$ImKitStore = { conversationStore: { totalUnreadCount: 4 } };
+    app.$ImKitStore = { conversationStore: { totalUnreadCount: 4 } } as never;
     const w = mountBar();
     await vi.advanceTimersByTimeAsync(5000);
     expect(badge(w)).toBe('');
@@ -137,7 +137,7 @@ describe('g-tabbar', () => {
     expect(listenerCount('newMessage')).toBe(before + 1);
     w.unmount();
     expect(listenerCount('newMessage')).toBe(before);
-    app.$ImKitStore = { conversationStore: { totalUnreadCount: 4 } };
+    app.$ImKitStore = { conversationStore: { totalUnreadCount: 4 } } as never;
     await vi.advanceTimersByTimeAsync(5000);
     expect(getStorageSync('chat_info')).toBe('');
   });

@@ -6,6 +6,7 @@ import { toastLog } from './ui';
 import { navigateBack, navigateTo, reLaunch, stack, switchTab } from './nav/stack';
 import { tabBarState } from './nav/bars';
 import { setNetworkOverride } from './http';
+import { imSlots } from './im';
 
 declare global {
   interface Window {
@@ -20,5 +21,10 @@ export function installTestHooks(): void {
     tabBadges: () => tabBarState.items.map((i) => i.badge),
     setNetwork: setNetworkOverride,
     nav: { navigateTo, navigateBack, reLaunch, switchTab },
+    /** The IM store in use: its connect status, own account and unread total (no credentials). */
+    im: () => {
+      const store = imSlots.$ImKitStore;
+      return store ? { status: store.connectStatus, account: store.account, unread: store.conversationStore.totalUnreadCount } : null;
+    },
   };
 }

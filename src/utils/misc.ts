@@ -1,6 +1,7 @@
 /** Settings, login state and navigation members of the helper object. */
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { reLaunch } from '@/platform/nav';
+import { teardownIm } from '@/platform/im/session';
 import { getPathCopy, LOGIN_ROUTE, type PathInfo } from './request';
 
 export function getPath(): PathInfo {
@@ -52,6 +53,9 @@ export const PER_USER_KEYS = [
 ] as const;
 
 export function clearLocalStorage(): void {
+  // IM ends first (logged out, slots emptied, re-login stopped, its keys removed), so nothing of the
+  // person who was logged in keeps running or connecting.
+  teardownIm();
   for (const k of SESSION_KEYS) removeStorageSync(k);
   for (const k of PER_USER_KEYS) removeStorageSync(k);
 }

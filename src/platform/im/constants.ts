@@ -1,0 +1,104 @@
+/**
+ * Codes of the IM client kit. They are this kit's own, matched by the IM service stand-in.
+ *
+ * Connect status: 1 means disconnected for good (the client's own reconnection gave up, or a login
+ * was refused), so the app's slow re-login is right; 2 is connected; 3 is connecting or retrying on
+ * its own, and also the value before the first report, so nothing needs doing.
+ */
+export const V2IM_CONNECT_STATUS_DISCONNECTED = 1;
+export const V2IM_CONNECT_STATUS_CONNECTED = 2;
+export const V2IM_CONNECT_STATUS_CONNECTING = 3;
+export type ConnectStatus = 1 | 2 | 3;
+
+export const V2IM_LOGIN_STATUS_LOGOUT = 0;
+export const V2IM_LOGIN_STATUS_LOGINED = 1;
+export const V2IM_LOGIN_STATUS_LOGINING = 2;
+
+export const V2IMConversationType = {
+  V2IM_CONVERSATION_TYPE_UNKNOWN: 0,
+  V2IM_CONVERSATION_TYPE_P2P: 1,
+  V2IM_CONVERSATION_TYPE_TEAM: 2,
+} as const;
+
+export const V2IMMessageType = {
+  V2IM_MESSAGE_TYPE_TEXT: 0,
+  V2IM_MESSAGE_TYPE_IMAGE: 1,
+  V2IM_MESSAGE_TYPE_AUDIO: 2,
+  V2IM_MESSAGE_TYPE_VIDEO: 3,
+  V2IM_MESSAGE_TYPE_LOCATION: 4,
+  V2IM_MESSAGE_TYPE_NOTIFICATION: 5,
+  V2IM_MESSAGE_TYPE_FILE: 6,
+  V2IM_MESSAGE_TYPE_CALL: 7,
+  V2IM_MESSAGE_TYPE_TIPS: 10,
+  V2IM_MESSAGE_TYPE_CUSTOM: 100,
+} as const;
+
+export const V2IMMessageSendingState = {
+  V2IM_MESSAGE_SENDING_STATE_UNKNOWN: 0,
+  V2IM_MESSAGE_SENDING_STATE_SUCCEEDED: 1,
+  V2IM_MESSAGE_SENDING_STATE_FAILED: 2,
+  V2IM_MESSAGE_SENDING_STATE_SENDING: 3,
+} as const;
+
+export const V2IMLastMessageState = {
+  V2IM_LAST_MESSAGE_STATE_DEFAULT: 0,
+  V2IM_LAST_MESSAGE_STATE_REVOKED: 1,
+  V2IM_LAST_MESSAGE_STATE_CLIENT_FILL: 2,
+} as const;
+
+export const V2IMTeamMemberRole = {
+  V2IM_TEAM_MEMBER_ROLE_NORMAL: 0,
+  V2IM_TEAM_MEMBER_ROLE_OWNER: 1,
+  V2IM_TEAM_MEMBER_ROLE_MANAGER: 2,
+} as const;
+
+export const V2IMTeamChatBannedMode = {
+  V2IM_TEAM_CHAT_BANNED_MODE_UNBAN: 0,
+  V2IM_TEAM_CHAT_BANNED_MODE_BANNED_NORMAL: 1,
+  V2IM_TEAM_CHAT_BANNED_MODE_BANNED_ALL: 2,
+} as const;
+
+export const V2IMTeamAgreeMode = {
+  V2IM_TEAM_AGREE_MODE_AUTH: 0,
+  V2IM_TEAM_AGREE_MODE_NO_AUTH: 1,
+} as const;
+export const V2IM_TEAM_AGREE_MODE_NO_AUTH = V2IMTeamAgreeMode.V2IM_TEAM_AGREE_MODE_NO_AUTH;
+
+export const V2IMFriendAddMode = {
+  V2IM_FRIEND_MODE_TYPE_ADD: 1,
+  V2IM_FRIEND_MODE_TYPE_APPLY: 2,
+} as const;
+
+export const V2IMFriendAddApplicationStatus = {
+  V2IM_FRIEND_ADD_APPLICATION_STATUS_INIT: 0,
+  V2IM_FRIEND_ADD_APPLICATION_STATUS_AGREED: 1,
+  V2IM_FRIEND_ADD_APPLICATION_STATUS_REJECTED: 2,
+  V2IM_FRIEND_ADD_APPLICATION_STATUS_EXPIRED: 3,
+} as const;
+
+/** Kinds of team notification messages (`attachment.type`). */
+export const V2IMMessageNotificationType = {
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_INVITE: 0,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_KICK: 1,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_LEAVE: 2,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_UPDATE_TINFO: 3,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_DISMISS: 4,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_APPLY_PASS: 5,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_OWNER_TRANSFER: 6,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_ADD_MANAGER: 7,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_REMOVE_MANAGER: 8,
+  V2IM_MESSAGE_NOTIFICATION_TYPE_TEAM_INVITE_ACCEPT: 9,
+} as const;
+
+/** Error codes the kit and the service report. */
+export const V2IMErrorCode = {
+  PARAM: 191004,
+  ILLEGAL_STATE: 190002,
+  TIMEOUT: 191005,
+  CONNECT_BROKEN: 192003,
+  REQUEST_FAILED: 192006,
+  LOGIN_REFUSED: 302,
+  IN_BLOCKLIST: 102426,
+  NOT_FRIEND: 104404,
+  RECALL_TIMEOUT: 107410,
+} as const;

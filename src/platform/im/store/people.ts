@@ -1,0 +1,222 @@
+/** Stores of people: user profiles, friends, the block list, friend applications, teams and members. */
+import { reactive } from 'vue';
+import type { ImClient } from '../sdk';
+import type { ImFriend, ImFriendApplication, ImTeam, ImTeamMember, ImUser } from '../types';
+import { V2IMFriendAddApplicationStatus } from '../constants';
+
+/** Lookups made within this time go to the service together, at most this many accounts each. */
+export const USER_BATCH_MS = 1000;
+export const USER_BATCH_MAX = 100;
+
+export class UserStore {
+  readonly users = reactive(new Map<string, ImUser>());
+  private queue = new Map<string, Array<{ resolve: (u: ImUser | undefined) => void; reject: (e: unknown) => void }>>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private client: ImClient,
+    private me: () => string,
+  ) {}
+
+  get myUserInfo(): ImUser {
+    const id = this.me();
+    return this.users.get(id) ?? { accountId: id, name: '', avatar: '', serverExtension: '' };
+  }
+
+  addUsers(list: ImUser[]): void {
+    for (const u of list) if (u?.accountId) this.users.set(u.accountId, { ...this.users.get(u.accountId), ...u });
+  }
+
+  /** From the store when known, else fetched (batched); nothing when the service knows no such account. */
+  getUserActive(account: string): Promise<ImUser | undefined> {
+    const known = this.users.get(account);
+    if (known) return Promise.resolve(known);
+    return new Promise((resolve, reject) => {
+      const waiting = this.queue.get(account) ?? [];
+      waiting.push({ resolve, reject });
+      this.queue.set(account, waiting);
+      if (this.queue.size >= USER_BATCH_MAX) this.flush();
+      else if (!this.timer) this.timer = setTimeout(() => this.flush(), USER_BATCH_MS);
+    });
+  }
+
+  private flush(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const batch = [...this.queue.entries()].slice(0, USER_BATCH_MAX);
+    for (const [a] of batch) this.queue.delete(a);
+    if (this.queue.size) this.timer = setTimeout(() => this.flush(), 0);
+    if (!batch.length) return;
+    this.client.V2IMUserService.getUserList(batch.map(([a]) => a)).then(
+      (list) => {
+        this.addUsers(list as ImUser[]);
+        for (const [a, waiting] of batch) for (const w of waiting) w.resolve(this.users.get(a));
+      },
+      (e) => {
+        for (const [, waiting] of batch) for (const w of waiting) w.reject(e);
+      },
+    );
+  }
+
+  /** Fetches the profile again from the service. */
+  getUserForceActive(account: string): Promise<ImUser | undefined> {
+    return this.client.V2IMUserService.getUserList([account]).then((list) => {
+      this.addUsers(list as ImUser[]);
+      return this.users.get(account);
+    });
+  }
+
+  /** Uploads a picked avatar (when given) and saves the profile; a failed upload saves the rest. */
+  async updateSelfUserProfileActive(profile: Partial<ImUser>, file?: Blob): Promise<void> {
+    const next: Record<string, unknown> = {};
+    for (const k of ['name', 'avatar', 'gender', 'birthday', 'mobile', 'email', 'sign'] as const) if (profile[k] !== undefined) next[k] = profile[k];
+    if (file) {
+      try {
+        const up = await this.client.V2IMStorageService.uploadFile({ file, name: (file as File).name || 'avatar.jpg' });
+        next.avatar = up.url;
+      } catch (e) {
+        console.error('头像上传失败', e);
+      }
+    }
+    const saved = (await this.client.V2IMUserService.updateSelfUserProfile(next)) as ImUser;
+    if (saved?.accountId) this.addUsers([saved]);
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue.clear();
+  }
+}
+
+export class FriendStore {
+  readonly friends = reactive(new Map<string, ImFriend>());
+  constructor(private client: ImClient) {}
+
+  setFriends(list: ImFriend[]): void {
+    this.friends.clear();
+    for (const f of list) this.friends.set(f.accountId, f);
+  }
+
+  addFriendActive(account: string, params: { addMode: number; postscript?: string }): Promise<void> {
+    return this.client.V2IMFriendService.addFriend(account, params).then(() => undefined);
+  }
+  deleteFriendActive(account: string): Promise<void> {
+    return this.client.V2IMFriendService.deleteFriend(account).then(() => {
+      this.friends.delete(account);
+    });
+  }
+  setFriendInfoActive(account: string, params: { alias: string }): Promise<void> {
+    return this.client.V2IMFriendService.setFriendInfo(account, params).then(() => {
+      const f = this.friends.get(account);
+      if (f) this.friends.set(account, { ...f, alias: params.alias });
+    });
+  }
+  acceptAddApplicationActive(app: ImFriendApplication): Promise<void> {
+    return this.client.V2IMFriendService.acceptAddApplication(app).then(() => undefined);
+  }
+  rejectAddApplicationActive(app: ImFriendApplication): Promise<void> {
+    return this.client.V2IMFriendService.rejectAddApplication(app).then(() => undefined);
+  }
+}
+
+export class RelationStore {
+  readonly blacklist = reactive<string[]>([]);
+  constructor(private client: ImClient) {}
+
+  setBlacklist(list: string[]): void {
+    this.blacklist.splice(0, this.blacklist.length, ...list);
+  }
+  add(accounts: string[]): void {
+    for (const a of accounts) if (!this.blacklist.includes(a)) this.blacklist.push(a);
+  }
+  remove(accounts: string[]): void {
+    for (const a of accounts) {
+      const i = this.blacklist.indexOf(a);
+      if (i >= 0) this.blacklist.splice(i, 1);
+    }
+  }
+  addUserToBlockListActive(account: string): Promise<void> {
+    return this.client.V2IMUserService.addUserToBlockList(account).then(() => this.add([account]));
+  }
+  removeUserFromBlockListActive(account: string): Promise<void> {
+    return this.client.V2IMUserService.removeUserFromBlockList(account).then(() => this.remove([account]));
+  }
+}
+
+export class SysMsgStore {
+  /** Friend applications, one per applicant and recipient, newest first. */
+  readonly friendApplyMsgs = reactive<ImFriendApplication[]>([]);
+  constructor(
+    private client: ImClient,
+    private me: () => string,
+  ) {}
+
+  setApplications(list: ImFriendApplication[]): void {
+    this.friendApplyMsgs.splice(0, this.friendApplyMsgs.length);
+    for (const a of list) this.upsert(a);
+  }
+
+  upsert(a: ImFriendApplication): void {
+    const i = this.friendApplyMsgs.findIndex((x) => x.applicantAccountId === a.applicantAccountId && x.recipientAccountId === a.recipientAccountId);
+    if (i >= 0) this.friendApplyMsgs.splice(i, 1);
+    this.friendApplyMsgs.push(a);
+    this.friendApplyMsgs.sort((x, y) => y.timestamp - x.timestamp);
+  }
+
+  /** Unread friend applications sent to the user. */
+  getTotalUnreadMsgsCount(): number {
+    const me = this.me();
+    return this.friendApplyMsgs.filter(
+      (a) => a.recipientAccountId === me && !a.read && a.status === V2IMFriendAddApplicationStatus.V2IM_FRIEND_ADD_APPLICATION_STATUS_INIT,
+    ).length;
+  }
+
+  setAllApplyMsgRead(): Promise<void> {
+    for (const a of this.friendApplyMsgs) a.read = true;
+    return this.client.V2IMFriendService.setAddApplicationRead().then(
+      () => undefined,
+      (e) => console.error('设置已读失败', e),
+    );
+  }
+}
+
+export class TeamStore {
+  readonly teams = reactive(new Map<string, ImTeam>());
+  constructor(private client: ImClient) {}
+
+  setTeams(list: ImTeam[]): void {
+    for (const t of list) this.teams.set(t.teamId, t);
+  }
+  getTeamActive(teamId: string): Promise<ImTeam> {
+    return this.client.V2IMTeamService.getTeamInfo(teamId).then((t: ImTeam) => {
+      this.teams.set(t.teamId, t);
+      return t;
+    });
+  }
+  getJoinedTeamListActive(): Promise<ImTeam[]> {
+    return this.client.V2IMTeamService.getJoinedTeamList().then((l: ImTeam[]) => {
+      this.teams.clear();
+      this.setTeams(l);
+      return l;
+    });
+  }
+}
+
+export class TeamMemberStore {
+  readonly members = reactive(new Map<string, Map<string, ImTeamMember>>());
+  constructor(private client: ImClient) {}
+
+  getTeamMember(teamId: string): ImTeamMember[] {
+    return [...(this.members.get(teamId)?.values() ?? [])];
+  }
+  getTeamMemberActive(opt: { teamId: string; queryOption?: { limit?: number; roleQueryType?: number } }): Promise<ImTeamMember[]> {
+    return this.client.V2IMTeamService.getTeamMemberList(opt.teamId, opt.queryOption ?? {}).then((l: ImTeamMember[]) => {
+      this.members.set(opt.teamId, new Map(l.map((m) => [m.accountId, m])));
+      return l;
+    });
+  }
+  drop(teamId: string): void {
+    this.members.delete(teamId);
+  }
+}
