@@ -26,5 +26,12 @@ export function installTestHooks(): void {
       const store = imSlots.$ImKitStore;
       return store ? { status: store.connectStatus, account: store.account, unread: store.conversationStore.totalUnreadCount } : null;
     },
+    /** Sends a text to an account as the chat's input would. */
+    imSendText: async (account: string, text: string) => {
+      const store = imSlots.$ImKitStore;
+      if (!store) throw new Error('IM not started');
+      const msg = store.nim.V2IMMessageCreator.createTextMessage(text);
+      await store.msgStore.sendMessageActive({ msg, conversationId: store.nim.V2IMConversationIdUtil.p2pConversationId(account) });
+    },
   };
 }
