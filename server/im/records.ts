@@ -86,17 +86,9 @@ export function lastMessageRecord(m: q.MessageRow, owner: string): Record<string
 
 /** A conversation row as its owner sees it: names, last message, marks and the peer's read time. */
 export function conversationRecord(db: DB, c: q.ConversationRow): Record<string, unknown> {
-  let name = '';
-  let avatar = '';
-  if (c.conv_type === q.P2P) {
-    const u = q.imUser(db, c.target);
-    name = u?.name ?? '';
-    avatar = u?.avatar ?? '';
-  } else {
-    const t = q.team(db, c.target);
-    name = t?.name ?? '';
-    avatar = t?.avatar ?? '';
-  }
+  const owner = c.conv_type === q.P2P ? q.imUser(db, c.target) : q.team(db, c.target);
+  const name = owner?.name ?? '';
+  const avatar = owner?.avatar ?? '';
   const last = c.last_message_id ? q.messageById(db, c.last_message_id) : undefined;
   return {
     conversationId: conversationIdOf(c.owner, c.conv_type, c.target),

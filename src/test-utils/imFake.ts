@@ -1,0 +1,104 @@
+/**
+ * A stand-in IM service for unit tests: sockets made by the client kit land here, open on the next
+ * microtask, and frames are answered by a table of operations (login accepted unless refused).
+ */
+import { socketFactory } from '@/platform/im';
+
+type Handler = (args: any, socket: FakeSocket) => unknown;
+
+export class FakeSocket {
+  readyState = 0;
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  frames: Array<{ id: number; op: string; args: any }> = [];
+  account = '';
+
+  constructor(
+    private service: FakeImService,
+    readonly url: string,
+  ) {
+    queueMicrotask(() => {
+      if (this.readyState !== 0) return;
+      if (service.refuseOpen) {
+        this.readyState = 3;
+        this.onclose?.();
+        return;
+      }
+      this.readyState = 1;
+      this.onopen?.();
+    });
+  }
+
+  send(raw: string): void {
+    const f = JSON.parse(raw);
+    this.frames.push(f);
+    const answer = (body: object) => queueMicrotask(() => this.readyState === 1 && this.onmessage?.({ data: JSON.stringify({ id: f.id, ...body }) }));
+    if (f.op === 'login') {
+      if (this.service.refuseLogin) return answer({ ok: false, code: 302, msg: '登录失败' });
+      this.account = f.args.account;
+      return answer({ ok: true, data: { accountId: f.args.account } });
+    }
+    const h = this.service.handlers[f.op];
+    try {
+      const data = h ? h(f.args, this) : defaultAnswer(f.op);
+      answer({ ok: true, data });
+    } catch (e) {
+      const err = e as { code?: number; message?: string };
+      answer({ ok: false, code: err.code ?? 192006, msg: err.message ?? '' });
+    }
+  }
+
+  /** A push from the service. */
+  push(ev: string, data: unknown): void {
+    if (this.readyState === 1) this.onmessage?.({ data: JSON.stringify({ ev, data }) });
+  }
+
+  close(): void {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    queueMicrotask(() => this.onclose?.());
+  }
+}
+
+function defaultAnswer(op: string): unknown {
+  if (op === 'conv.list') return { offset: 0, finished: true, conversationList: [] };
+  if (op === 'unread.total') return { count: 0 };
+  if (op.endsWith('.list') || op === 'team.joined' || op === 'friend.applications' || op === 'user.get') return [];
+  return {};
+}
+
+export class FakeImService {
+  sockets: FakeSocket[] = [];
+  handlers: Record<string, Handler> = {};
+  refuseLogin = false;
+  refuseOpen = false;
+  private saved = socketFactory.create;
+
+  install(): this {
+    socketFactory.create = (url: string) => {
+      const s = new FakeSocket(this, url);
+      this.sockets.push(s);
+      return s as unknown as WebSocket;
+    };
+    return this;
+  }
+
+  uninstall(): void {
+    socketFactory.create = this.saved;
+  }
+
+  get open(): FakeSocket[] {
+    return this.sockets.filter((s) => s.readyState === 1);
+  }
+
+  pushAll(ev: string, data: unknown): void {
+    for (const s of this.open) s.push(ev, data);
+  }
+
+  /** Drops every open socket as the network would. */
+  dropAll(): void {
+    for (const s of this.open) s.close();
+  }
+}
