@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
-import { testState } from '../routes/testControls';
+import { testState } from '../lib/testState';
 import { openSession } from '../lib/session';
 import { IM_ERR } from './frames';
 import { RECALL_WINDOW_MS } from './ops';

@@ -1,5 +1,5 @@
 /** Tables of the IM service stand-in: profiles, conversations per owner, messages, teams, relations. */
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 export const imMigrations: Migration[] = [
   {
