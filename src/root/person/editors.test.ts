@@ -14,6 +14,7 @@ import { globalWidgets } from '@/components/registry';
 let backend: ReturnType<typeof fakeBackend>;
 let reply: (c: Call) => unknown;
 const mounted: { unmount(): void }[] = [];
+const contexts: { fire(name: 'unload'): unknown }[] = [];
 
 beforeEach(() => {
   resetStack();
@@ -30,6 +31,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  // Closing each screen ends its pending step back, so none reaches into a later test.
+  for (const c of contexts.splice(0)) c.fire('unload');
   for (const w of mounted.splice(0)) w.unmount();
   for (const e of ['changeCompanyDesp', 'getBossAddress', 'changeAccountName', 'changeStoreName', 'changeDesp']) $off(e);
 });
@@ -37,6 +40,7 @@ afterEach(() => {
 async function open(screen: any, route: string, query: Record<string, string>) {
   const { wrapper, ctx } = mountScreen(screen, route, query);
   mounted.push(wrapper);
+  contexts.push(ctx);
   await settle();
   return { w: wrapper, ctx };
 }
