@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { rpxPlugin } from './build/rpx.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
+import { iconFontPlugin } from './build/iconFont.ts';
 
 // Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
 function packageChunk(id: string): string | undefined {
@@ -13,7 +14,14 @@ function packageChunk(id: string): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [rpxPlugin(), localFontsPlugin(), vue(), precompressPlugin()],
+  plugins: [
+    rpxPlugin(),
+    localFontsPlugin(),
+    iconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/tavoro', import.meta.url))),
+    // Every component is written with <script setup>: the options API stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

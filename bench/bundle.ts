@@ -1,6 +1,8 @@
 /**
  * Bundle sizes: builds the app into a temporary folder and prints the gzip size of the main
- * package's JS and CSS (what the entry screen loads) and of each sub-package chunk.
+ * package's JS and CSS (every file the page names, which the first screen loads before it paints),
+ * the fonts its CSS names (fetched once a glyph is drawn; the first paint does not wait for them)
+ * and each sub-package chunk.
  * Run: node --import tsx bench/bundle.ts
  */
 import { execSync } from 'node:child_process';
@@ -25,6 +27,9 @@ const sum = (fs_: string[]) => fs_.reduce((a, f) => a + gz(f), 0);
 console.log('gzip sizes');
 console.log(`main package JS  ${kb(sum(mainJs))}  (${mainJs.length} file)`);
 console.log(`main package CSS ${kb(sum(mainCss))}  (${mainCss.length} file)`);
+console.log(`main package      ${kb(sum(mainJs) + sum(mainCss))}  JS and CSS, target 100 kB: ratio ${((sum(mainJs) + sum(mainCss)) / 1024 / 100).toFixed(2)}`);
+const fonts = [...new Set(mainCss.flatMap((f) => [...fs.readFileSync(path.join(out, f), 'utf8').matchAll(/url\(\/?(assets\/[^)]+\.woff2?)\)/g)].map((m) => m[1])))];
+for (const f of fonts) console.log(`font after paint ${kb(fs.statSync(path.join(out, f)).size)}  ${f.replace(/-[\w-]{8}\./, '.')} (own compression)`);
 const pkgs = new Map<string, string[]>();
 for (const f of assets) {
   const m = /assets\/(pkg-[A-Za-z-]+?)-[\w-]{8}\.(js|css)$/.exec(f);

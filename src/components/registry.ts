@@ -1,47 +1,50 @@
-/** The global widgets, registered under their `g-` tags in this order. */
-import type { Component } from 'vue';
+/**
+ * The global widgets, registered under their `g-` tags. Those the home tab shows with its cards come
+ * with the main package; the others (its empty view and filter drawer included) load the first time
+ * a screen shows them, so the home tab does not wait for their code.
+ */
+import { defineAsyncComponent, type Component } from 'vue';
 import GLoading from './loading.vue';
 import GButton from './button.vue';
-import GEmpty from './empty.vue';
 import GTabbar from './customTabbar.vue';
-import GListApply from './list/apply.vue';
-import GPanelServer from './panel/server.vue';
-import GPanelImage from './panel/defaultImage.vue';
-import GPanelFormItem from './panel/formItem.vue';
-import GPanelFormSlot from './panel/formSlot.vue';
-import GPanelCardNum from './panel/numCard.vue';
-import GPanelCardInfo from './panel/infoCard.vue';
-import GPanelHr from './panel/hr.vue';
-import GPanelFond from './panel/fond.vue';
-import GPanelAbout from './panel/about.vue';
-import GPanelDetailItem from './panel/detailItem.vue';
-import GPanelRecord from './panel/record.vue';
-import GPanelTime from './panel/time.vue';
-import GPanelTabbar from './panel/tabbar.vue';
-import GPanelFixed from './panel/fixed.vue';
 import GListJob from './list/job.vue';
-import GFilter from './filter/index.vue';
 
-export const globalWidgets: [tag: string, widget: Component][] = [
-  ['g-empty', GEmpty],
+type Loader = () => Promise<{ default: Component }>;
+
+const homeWidgets: [tag: string, widget: Component][] = [
   ['g-tabbar', GTabbar],
   ['g-loading', GLoading],
   ['g-button', GButton],
   ['g-list-job', GListJob],
-  ['g-list-apply', GListApply],
-  ['g-panel-server', GPanelServer],
-  ['g-panel-image', GPanelImage],
-  ['g-panel-form-item', GPanelFormItem],
-  ['g-panel-form-slot', GPanelFormSlot],
-  ['g-panel-card-num', GPanelCardNum],
-  ['g-panel-card-info', GPanelCardInfo],
-  ['g-panel-hr', GPanelHr],
-  ['g-panel-fond', GPanelFond],
-  ['g-panel-about', GPanelAbout],
-  ['g-panel-detail-item', GPanelDetailItem],
-  ['g-panel-record', GPanelRecord],
-  ['g-panel-time', GPanelTime],
-  ['g-panel-tabbar', GPanelTabbar],
-  ['g-panel-fixed', GPanelFixed],
-  ['g-filter', GFilter],
 ];
+
+const laterWidgets: [tag: string, load: Loader][] = [
+  ['g-empty', () => import('./empty.vue')],
+  ['g-filter', () => import('./filter/index.vue')],
+  ['g-list-apply', () => import('./list/apply.vue')],
+  ['g-panel-server', () => import('./panel/server.vue')],
+  ['g-panel-image', () => import('./panel/defaultImage.vue')],
+  ['g-panel-form-item', () => import('./panel/formItem.vue')],
+  ['g-panel-form-slot', () => import('./panel/formSlot.vue')],
+  ['g-panel-card-num', () => import('./panel/numCard.vue')],
+  ['g-panel-card-info', () => import('./panel/infoCard.vue')],
+  ['g-panel-hr', () => import('./panel/hr.vue')],
+  ['g-panel-fond', () => import('./panel/fond.vue')],
+  ['g-panel-about', () => import('./panel/about.vue')],
+  ['g-panel-detail-item', () => import('./panel/detailItem.vue')],
+  ['g-panel-record', () => import('./panel/record.vue')],
+  ['g-panel-time', () => import('./panel/time.vue')],
+  ['g-panel-tabbar', () => import('./panel/tabbar.vue')],
+  ['g-panel-fixed', () => import('./panel/fixed.vue')],
+];
+
+export const globalWidgets: [tag: string, widget: Component][] = [
+  ...homeWidgets,
+  ...laterWidgets.map(([tag, load]): [string, Component] => [tag, defineAsyncComponent(load)]),
+];
+
+/** Every widget already loaded, for tests that render a screen in one go. */
+export async function loadedWidgets(): Promise<[tag: string, widget: Component][]> {
+  const later = await Promise.all(laterWidgets.map(async ([tag, load]): Promise<[string, Component]> => [tag, (await load()).default]));
+  return [...homeWidgets, ...later];
+}

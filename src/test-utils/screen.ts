@@ -6,7 +6,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { vi, type Mock } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { PAGE_CONTEXT, PageContext } from '@/platform/nav/context';
-import { globalWidgets } from '@/components/registry';
+import { loadedWidgets } from '@/components/registry';
 
 export interface Call {
   method: string;
@@ -14,6 +14,9 @@ export interface Call {
   /** Query and form fields as sent, public parameters removed. */
   body: Record<string, string>;
 }
+
+// Screens under test render in one go: the widgets that load on first use are loaded up front.
+const widgetsLoaded = Object.fromEntries(await loadedWidgets());
 
 const PUBLIC = ['requestComeFrom', 'g-open-env', 'appId', 'appClassify', 'appName'];
 
@@ -52,7 +55,7 @@ export const SlotOnly = defineComponent({ setup: (_p, { slots }) => () => h('div
 
 export function mountScreen(screen: Component, route: string, query: Record<string, string> = {}, widgets: Record<string, Component> = {}) {
   const ctx = new PageContext(1, route, query);
-  const components = { ...Object.fromEntries(globalWidgets), ...widgets };
+  const components = { ...widgetsLoaded, ...widgets };
   const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components }, attachTo: document.body });
   ctx.fire('load', { ...query });
   ctx.fire('show');

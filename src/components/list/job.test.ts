@@ -4,10 +4,10 @@ import { setStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
 import { toastLog } from '@/platform/ui';
 import { openInitial, resetStack, stack } from '@/platform/nav/stack';
-import { globalWidgets } from '@/components/registry';
+import { loadedWidgets } from '@/components/registry';
 import GListJob from './job.vue';
 
-const components = Object.fromEntries(globalWidgets);
+const components = Object.fromEntries(await loadedWidgets());
 
 function card(over: Record<string, unknown> = {}) {
   return {

@@ -3,7 +3,6 @@
  * text in `result`, `fail` with "scanCode:fail cancel" when the user gives up.
  */
 import { createApp, h } from 'vue';
-import ScanDialog from './ScanDialog.vue';
 
 export interface ScanResult {
   result: string;
@@ -17,20 +16,23 @@ export interface ScanOptions {
 }
 
 export function scanCode(opts: ScanOptions = {}): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp({
-    render: () =>
-      h(ScanDialog, {
-        onDone: (result: string | null) => {
-          if (result === null) opts.fail?.({ errMsg: 'scanCode:fail cancel' });
-          else opts.success?.({ result, scanType: 'QR_CODE', errMsg: 'scanCode:ok' });
-          setTimeout(() => {
-            app.unmount();
-            host.remove();
-          }, 300);
-        },
-      }),
-  });
-  app.mount(host);
+  // The dialog's code loads on first use.
+  import('./ScanDialog.vue').then(({ default: ScanDialog }) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({
+      render: () =>
+        h(ScanDialog, {
+          onDone: (result: string | null) => {
+            if (result === null) opts.fail?.({ errMsg: 'scanCode:fail cancel' });
+            else opts.success?.({ result, scanType: 'QR_CODE', errMsg: 'scanCode:ok' });
+            setTimeout(() => {
+              app.unmount();
+              host.remove();
+            }, 300);
+          },
+        }),
+    });
+    app.mount(host);
+  }, (e: unknown) => opts.fail?.({ errMsg: 'scanCode:fail ' + String(e) }));
 }

@@ -1,5 +1,4 @@
 import { createApp, h, ref } from 'vue';
-import ShareSheet from './ShareSheet.vue';
 
 export interface SheetContent {
   title: string;
@@ -7,8 +6,9 @@ export interface SheetContent {
   url: string;
 }
 
-/** Opens our share sheet; resolves when it closes. */
-export function openShareSheet(content: SheetContent): Promise<void> {
+/** Opens our share sheet (its code loads on first use); resolves when it closes. */
+export async function openShareSheet(content: SheetContent): Promise<void> {
+  const { default: ShareSheet } = await import('./ShareSheet.vue');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

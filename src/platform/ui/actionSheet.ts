@@ -1,9 +1,11 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
 
-/** Opens a bottom action sheet and resolves with the tapped index, or -1 when it is cancelled. */
-export function openActionSheet(items: string[], color?: string): Promise<number> {
+/**
+ * Opens a bottom action sheet and resolves with the tapped index, or -1 when it is cancelled. The
+ * sheet's code loads on first use.
+ */
+export async function openActionSheet(items: string[], color?: string): Promise<number> {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]);
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
