@@ -13,7 +13,8 @@ import { networkMigrations } from './migrations/network';
 import { teamMigrations } from './migrations/team';
 import { aiMigrations } from './migrations/ai';
 import { imMigrations } from './migrations/im';
+import { ordersMigrations } from './migrations/orders';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations];

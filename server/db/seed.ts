@@ -11,10 +11,11 @@ import { seedTeam } from './seedTeam';
 import { seedAccount } from './seedAccount';
 import { seedAi } from './seedAi';
 import { seedIm } from './seedIm';
+import { seedOrders } from './seedOrders';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders];
 
 export function seed(db: DB): void {
   db.transaction(() => {

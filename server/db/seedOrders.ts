@@ -1,0 +1,205 @@
+/**
+ * Demo sign-ups: a few jobs made for the sign-up road (no labels, no gender rule, a monthly pay
+ * range) and work orders in every status, signed up directly and through a sharer, so the
+ * work-order lists, details and statistics have something to show. Times lie back from the hour of
+ * seeding.
+ */
+import type { DB } from './index';
+import { DEMO, DEMO_USERS } from './seedPeople';
+import { insertBatch, type WorkerInput } from './orders';
+
+/** Jobs of 鑫盛 made for the sign-up road. */
+export const SIGN_UP_DEMO_JOBS = {
+  /** No labels, no gender rule, pay as a monthly range (salary kind 7). */
+  plain: 1001,
+} as const;
+
+const HOUR = 3600000;
+const DAY = 24 * HOUR;
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const CHECK = '10X98765432';
+function idNumber(area: string, birth: string, seq: number, male: boolean): string {
+  const order = String(seq * 2 + (male ? 1 : 0)).padStart(3, '0').slice(-3);
+  const first = area + birth + order;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(first[i]) * WEIGHTS[i];
+  return first + CHECK[sum % 11];
+}
+
+const PEOPLE: [string, 1 | 2, string, string, string][] = [
+  ['王强', 1, '汉族', '411323', '河南省南阳市淅川县上集镇'],
+  ['李秀英', 2, '汉族', '510322', '四川省自贡市富顺县富世镇'],
+  ['张磊', 1, '汉族', '341221', '安徽省阜阳市临泉县城关镇'],
+  ['刘芳', 2, '汉族', '430524', '湖南省邵阳市隆回县桃洪镇'],
+  ['陈杰', 1, '汉族', '362427', '江西省吉安市遂川县泉江镇'],
+  ['杨敏', 2, '土家族', '433127', '湖南省湘西州永顺县灵溪镇'],
+  ['黄勇', 1, '壮族', '452427', '广西贺州市钟山县钟山镇'],
+  ['赵静', 2, '汉族', '130627', '河北省保定市唐县仁厚镇'],
+  ['周涛', 1, '汉族', '320826', '江苏省淮安市涟水县涟城镇'],
+  ['吴丽', 2, '苗族', '522630', '贵州省黔东南州台江县台拱镇'],
+  ['徐军', 1, '汉族', '370826', '山东省济宁市微山县夏镇'],
+  ['孙燕', 2, '汉族', '612527', '陕西省商洛市丹凤县龙驹寨镇'],
+  ['马超', 1, '回族', '640221', '宁夏石嘴山市平罗县城关镇'],
+  ['朱红', 2, '汉族', '421123', '湖北省黄冈市罗田县凤山镇'],
+  ['胡斌', 1, '汉族', '500235', '重庆市云阳县双江街道'],
+];
+
+/** Follow-up types an order passed through to reach its status, in order. */
+const PATH: Record<number, number[]> = {
+  10: [1],
+  20: [1, 2],
+  21: [1, 11],
+  25: [1, 2, 12],
+  26: [1, 2, 13],
+  30: [1, 2, 12, 3],
+  35: [1, 2, 12, 14],
+  40: [1, 2, 12, 3, 4],
+  45: [1, 2, 12, 3, 15],
+  48: [1, 2, 12, 3, 4, 9],
+  50: [1, 2, 12, 3, 4, 5],
+};
+const RECORD_TEXT: Record<number, string> = {
+  2: '审核通过，请按时到面试点 备注：',
+  3: '面试通过，已约入职 备注：',
+  4: '已办理入职 备注：',
+  5: '已办理离职 备注：',
+  9: '工友提出离职，已约离职时间 备注：',
+  11: '资料不符，审核未通过 备注：',
+  12: '已接到工友 备注：',
+  13: '约定时间未接到工友 备注：',
+  14: '面试未通过 备注：',
+  15: '面试通过后未入职 备注：',
+};
+
+interface Plan {
+  signer: { userId: number; agencyId: number };
+  issuer: number;
+  sharer?: { agencyId: number; userId: number };
+  statuses: number[];
+}
+
+function seedSignUpJobs(db: DB, anchor: number): void {
+  db.prepare(
+    `INSERT INTO jobs (id, agency_id, created_by, job_name, salary_classify, salary_classify_value, min_monthly_pay, max_monthly_pay,
+       return_fee_type, return_fee, return_fee_desp, up_return_fee, up_return_fee_type, store_name, store_addr, store_district,
+       city_name, store_lat, store_lng, job_info, job_info_yuque, job_info_without_return_fee, salary_detail, supplier,
+       interview_addr, interview_lat, interview_lng, created_at, update_time)
+     VALUES (@id, @agencyId, @createdBy, @jobName, 7, NULL, 550000, 750000, 2, 80000, '在职满30天结算', 110000, 2,
+       '苏州鑫盛精密电子有限公司', '江苏省苏州市吴中区木渎镇金枫路288号', '江苏省,苏州市', '苏州市', 31.2588, 120.5202,
+       @info, @info, @info, '综合月薪5500-7500元，每月15号发薪', '苏州鑫盛人力资源有限公司 王建国 13800000001',
+       '江苏省苏州市吴中区木渎镇金枫路288号鑫盛招聘点', 31.2628, 120.5172, @at, @at)`,
+  ).run({
+    id: SIGN_UP_DEMO_JOBS.plain,
+    agencyId: DEMO.xinsheng,
+    createdBy: DEMO_USERS.creator.id,
+    jobName: '鑫盛精密电子 组装普工',
+    info: '【鑫盛精密电子】组装普工\n综合月薪5500-7500元\n长白班，做六休一\n地址：江苏省苏州市吴中区木渎镇金枫路288号',
+    at: anchor - 2 * HOUR,
+  });
+}
+
+export function seedOrders(db: DB): void {
+  const anchor = Math.floor(Date.now() / HOUR) * HOUR;
+  seedSignUpJobs(db, anchor);
+  const jobsOf = (agencyId: number) =>
+    (db.prepare('SELECT id FROM jobs WHERE agency_id = ? AND recruitment = 1 ORDER BY id LIMIT 12').all(agencyId) as { id: number }[]).map(
+      (j) => j.id,
+    );
+  const plans: Plan[] = [
+    {
+      signer: { userId: DEMO_USERS.creator.id, agencyId: DEMO.xinsheng },
+      issuer: DEMO.yuanhang,
+      statuses: [10, 10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50],
+    },
+    { signer: { userId: DEMO_USERS.plainCreator.id, agencyId: DEMO.zhongcheng }, issuer: DEMO.xinsheng, statuses: [10, 10, 10, 20, 25, 30, 40, 40, 48, 50] },
+    {
+      signer: { userId: DEMO_USERS.plainCreator.id, agencyId: DEMO.zhongcheng },
+      issuer: DEMO.yuanhang,
+      sharer: { agencyId: DEMO.xinsheng, userId: DEMO_USERS.admin.id },
+      statuses: [10, 20, 30, 40],
+    },
+    { signer: { userId: DEMO_USERS.huadongCreator.id, agencyId: DEMO.huadong }, issuer: DEMO.xinsheng, statuses: [10, 25, 40, 50] },
+  ];
+
+  const setTimes = db.prepare(
+    `UPDATE work_orders SET status = @status, created_at = @created, update_time = @updated, reception_time = @reception,
+       interview_time = @interview, will_entry_time = @willEntry, entry_time = @entry, will_leave_time = @willLeave,
+       leave_time = @leave, finish_time = @finish WHERE id = @id`,
+  );
+  const record = db.prepare(
+    `INSERT INTO order_records (order_id, relation_id, type, desp, user_id, agency_id, created_at)
+     SELECT @id, r.id, @type, @desp, @userId, r.up_agency_id, @at FROM order_relations r WHERE r.order_id = @id AND r.seq = 0`,
+  );
+  const firstRecord = db.prepare('UPDATE order_records SET created_at = ? WHERE order_id = ? AND type = 1');
+  const issuerUser: Record<number, number> = {
+    [DEMO.xinsheng]: DEMO_USERS.admin.id,
+    [DEMO.yuanhang]: DEMO_USERS.otherIssuer.id,
+  };
+
+  let n = 0;
+  for (const plan of plans) {
+    const jobs = jobsOf(plan.issuer);
+    plan.statuses.forEach((status, k) => {
+      const person = PEOPLE[n % PEOPLE.length];
+      const [name, sex, nation, area, address] = person;
+      const birth = `${1975 + ((n * 7) % 28)}${String(1 + (n % 12)).padStart(2, '0')}${String(1 + ((n * 3) % 28)).padStart(2, '0')}`;
+      const worker: WorkerInput = {
+        userName: name,
+        sex,
+        age: 2026 - Number(birth.slice(0, 4)),
+        nation,
+        idCard: idNumber(area, birth, n, sex === 1),
+        idCardImageUrl: '',
+        tel: n % 4 === 3 ? '' : `139${String(62000000 + n * 7919).slice(-8)}`,
+        address: address + `${10 + n}号`,
+        files: [],
+      };
+      const job = db.prepare('SELECT id, job_name, return_fee, return_fee_type, return_fee_desp, salary_detail, interview_addr, interview_lat, interview_lng FROM jobs WHERE id = ?').get(jobs[k % jobs.length]) as Record<string, any>;
+      const created = anchor - (plan.statuses.length - k) * 2 * DAY - (n % 5) * HOUR;
+      const [orderId] = insertBatch(
+        db,
+        {
+          jobId: job.id,
+          storeJobName: job.job_name,
+          upAgencyId: plan.issuer,
+          downAgencyId: plan.signer.agencyId,
+          applyUserId: plan.signer.userId,
+          shareAgencyId: plan.sharer?.agencyId ?? null,
+          shareUserId: plan.sharer?.userId ?? null,
+          desp: k % 3 === 0 ? '工友下午到，请安排接站' : '',
+          interviewTime: created + DAY + 9 * HOUR,
+          interviewAddress: job.interview_addr,
+          interviewLat: job.interview_lat,
+          interviewLng: job.interview_lng,
+          fee: { returnFee: job.return_fee, returnFeeType: job.return_fee_type, returnFeeDesp: job.return_fee_desp },
+          employeeSalary: job.salary_detail,
+          workers: [worker],
+        },
+        created,
+      );
+      const steps = PATH[status];
+      const at = (i: number) => created + i * 20 * HOUR;
+      const reached = (type: number) => steps.includes(type);
+      const stepAt = (type: number) => at(steps.indexOf(type));
+      setTimes.run({
+        id: orderId,
+        status,
+        created,
+        updated: at(steps.length - 1),
+        reception: reached(2) ? stepAt(2) : null,
+        interview: created + DAY + 9 * HOUR,
+        willEntry: reached(3) ? stepAt(3) + DAY : null,
+        entry: reached(4) ? stepAt(4) : null,
+        willLeave: reached(9) ? stepAt(9) + 3 * DAY : null,
+        leave: reached(5) ? stepAt(5) : null,
+        finish: [21, 26, 35, 45, 48].includes(status) ? at(steps.length - 1) : null,
+      });
+      firstRecord.run(created, orderId);
+      steps.slice(1).forEach((type, i) =>
+        record.run({ id: orderId, type, desp: RECORD_TEXT[type], userId: issuerUser[plan.issuer] ?? null, at: at(i + 1) }),
+      );
+      n++;
+    });
+  }
+}
