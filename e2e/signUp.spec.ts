@@ -1,0 +1,156 @@
+/**
+ * The sign-up road at the phone viewport: from a job's detail to the quick sign-up, workers typed
+ * and read from a demo ID card, a change of job, the batch sign-up, the success screen and its two
+ * ways on.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, getStorage, login, routes, topScreen, toasts, type TestServer } from './fixtures';
+
+/** 鑫盛人力's creator: signs workers up for its own team's jobs and for the issuers it follows. */
+const SIGNER = '13800000001';
+/** The demo job made for this road (no labels, no gender rule, a monthly pay range). */
+const DEMO_JOB = 1001;
+const SHOTS = path.resolve('reports/screenshots');
+const DEMO_CARD = path.resolve('src/static/demo/idcard-1.jpg');
+
+const open = (page: Page, url: string) => page.evaluate((u) => (window.__tavoro!.nav as { navigateTo: (u: string) => void }).navigateTo(u), url);
+const shot = (name: string) => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  return path.join(SHOTS, name);
+};
+const workerRows = (page: Page) => topScreen(page).locator('[data-test="worker-row"]');
+
+async function orders(server: TestServer): Promise<{ job_id: number; user_name: string; status: number; down_agency_id: number }[]> {
+  return server.call('/__test/sql', {
+    sql: 'SELECT o.job_id, w.user_name, o.status, o.down_agency_id FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.created_at > ? ORDER BY o.id',
+    args: [Date.now() - 3600000],
+  });
+}
+
+async function openSignUp(page: Page, jobId: number) {
+  await open(page, '/root/detail/job?id=' + jobId);
+  const detail = topScreen(page);
+  await expect(detail).toHaveAttribute('data-route', 'root/detail/job');
+  await detail.getByRole('button', { name: '我要报名' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/quickApplication');
+}
+
+async function addTypedWorker(page: Page, name: string, tel: string) {
+  await topScreen(page).getByRole('button', { name: '添加工友' }).click();
+  const editor = topScreen(page);
+  await expect(editor).toHaveAttribute('data-route', 'root/home/editTownsman');
+  await editor.getByPlaceholder('请输入联系电话').fill(tel);
+  await editor.getByPlaceholder('手动输入或拍照自动识别 → ').fill(name);
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/quickApplication');
+}
+
+async function submit(page: Page) {
+  await topScreen(page).getByRole('button', { name: '立即报名' }).click();
+  await expect.poll(() => toasts(page)).toContain('报名成功');
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/applicationSuccess');
+  await expect(topScreen(page)).toContainText('已报名成功');
+}
+
+test('signs workers up from a job, changes the job, signs up again and opens the work orders', async ({ page, server }) => {
+  await login(page, server, SIGNER);
+  await openSignUp(page, DEMO_JOB);
+  const form = topScreen(page);
+  await expect(form.locator('.tv-navbar__title')).toHaveText('报名');
+  await expect(form.locator('[data-tip="applia-job"]')).toContainText('鑫盛精密电子 组装普工');
+  await expect(form.locator('[data-tip="slot-caiwu"]')).toContainText('1. 佣金：800元/月');
+  await expect(form.locator('[data-tip="slot-time"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}/);
+
+  // A worker typed in, with a phone number only.
+  await addTypedWorker(page, '王小明', '13912340000');
+  await expect(workerRows(page)).toHaveCount(1);
+  await expect(workerRows(page).first()).toContainText('王小明/男/年龄/汉族');
+
+  // A worker read from the demo ID card: name, number, and the age the number gives.
+  await topScreen(page).getByRole('button', { name: '添加工友' }).click();
+  const editor = topScreen(page);
+  await expect(editor).toHaveAttribute('data-route', 'root/home/editTownsman');
+  await editor.getByRole('button', { name: '身份证' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.g-photo-chooser').getByText('从相册选择').click();
+  await (await chooser).setFiles(DEMO_CARD);
+  await expect(editor.getByPlaceholder('请输入身份证号')).toHaveValue('410122199003071236');
+  await expect(editor.getByPlaceholder('手动输入或拍照自动识别 → ')).toHaveValue('张伟');
+  await expect(page.locator('.g-photo-chooser')).toBeHidden();
+  await page.screenshot({ path: shot('sign-up-editor.png') });
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(workerRows(page)).toHaveCount(2);
+  await expect(workerRows(page).nth(1)).toContainText(/张伟\/男\/\d+岁\/汉族/);
+  await expect(workerRows(page).nth(1)).toContainText('410122199003071236');
+  await page.screenshot({ path: shot('sign-up-workers.png') });
+
+  // Another job, picked on the search screen.
+  await topScreen(page).locator('[data-tip="applia-job"] .g-form-slot__result').click();
+  const search = topScreen(page);
+  await expect(search).toHaveAttribute('data-route', 'root/other/search');
+  const card = search.locator('.job-card').first();
+  await expect(card).toBeVisible();
+  const picked = (await card.locator('.job-card__title').innerText()).trim();
+  await card.click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/quickApplication');
+  await expect(topScreen(page).locator('[data-tip="applia-job"]')).toContainText(picked);
+  await expect(topScreen(page).locator('[data-tip="slot-caiwu"]')).toContainText('3. 薪资待遇：');
+  await topScreen(page).getByPlaceholder('请输入报名备注').fill('下午两点到');
+  await page.screenshot({ path: shot('sign-up-form.png'), fullPage: true });
+
+  await submit(page);
+  await page.screenshot({ path: shot('sign-up-success.png') });
+  const first = await orders(server);
+  expect(first.map((o) => [o.user_name, o.status])).toEqual([
+    ['王小明', 10],
+    ['张伟', 10],
+  ]);
+  expect(new Set(first.map((o) => o.job_id)).size).toBe(1);
+  expect(first[0].job_id).not.toBe(DEMO_JOB);
+
+  // "继续报名": back with an empty list and the same job.
+  await topScreen(page).getByRole('button', { name: '继续报名' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/quickApplication');
+  await expect(workerRows(page)).toHaveCount(0);
+  await expect(topScreen(page).locator('[data-tip="applia-job"]')).toContainText(picked);
+  await expect(topScreen(page).getByPlaceholder('请输入报名备注')).toHaveValue('下午两点到');
+
+  await addTypedWorker(page, '赵六', '16612340000');
+  await submit(page);
+  await topScreen(page).getByText('查看报名工单').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/applyIndex');
+  expect(await getStorage(page, 'apply-tab-active')).toBe(1);
+  expect(await routes(page)).toEqual(['pages/home/index', 'root/detail/job', 'root/home/quickApplication', 'root/home/applicationSuccess', 'root/person/applyIndex']);
+  const all = await orders(server);
+  expect(all.map((o) => o.user_name)).toEqual(['王小明', '张伟', '赵六']);
+  expect(all.every((o) => o.job_id === first[0].job_id)).toBe(true);
+});
+
+test('a refused sign-up keeps the list and lets the user send again', async ({ page, server }) => {
+  await login(page, server, SIGNER);
+  await openSignUp(page, DEMO_JOB);
+  await addTypedWorker(page, '王小明', '13912340000');
+  await server.call('/__test/force', { status: 500, msg: '系统繁忙', path: '/quorvel/common/order/addBatch' });
+  await topScreen(page).getByRole('button', { name: '立即报名' }).click();
+  await expect.poll(() => toasts(page)).toContain('系统繁忙');
+  await expect(workerRows(page)).toHaveCount(1);
+  await submit(page);
+  expect((await orders(server)).map((o) => o.user_name)).toEqual(['王小明']);
+});
+
+test('the editor refuses an invalid worker and keeps what was typed', async ({ page, server }) => {
+  await login(page, server, SIGNER);
+  await openSignUp(page, DEMO_JOB);
+  await topScreen(page).getByRole('button', { name: '添加工友' }).click();
+  const editor = topScreen(page);
+  await editor.getByPlaceholder('手动输入或拍照自动识别 → ').fill('李四');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => toasts(page)).toContain('请至少输入手机号或者身份证号');
+  await editor.getByPlaceholder('请输入身份证号').fill('410122900307123');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => toasts(page)).toContain('请输入正确的身份证号');
+  await expect(editor).toHaveAttribute('data-route', 'root/home/editTownsman');
+  await expect(editor.getByPlaceholder('手动输入或拍照自动识别 → ')).toHaveValue('李四');
+});
