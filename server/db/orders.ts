@@ -1,8 +1,9 @@
 /**
  * Writing work orders: one order per worker of a batch sign-up, with its chain records and its
- * first follow-up record, all in one transaction (the caller's).
+ * first follow-up record, all in one transaction.
  */
-import type { DB } from './index';
+import type { DB } from './types';
+import { FOLLOWING, followStatus } from './jobRecords';
 
 /** Status of a new order: "待审核". */
 export const NEW_ORDER_STATUS = 10;
@@ -60,8 +61,12 @@ export function chainOf(b: Pick<BatchInput, 'upAgencyId' | 'downAgencyId' | 'sha
   return links;
 }
 
-/** Writes the batch; returns the new order ids in worker order. Run inside a transaction. */
+/** Writes the batch in one transaction; returns the new order ids in worker order. */
 export function insertBatch(db: DB, b: BatchInput, now: number): number[] {
+  return db.transaction(() => writeBatch(db, b, now))();
+}
+
+function writeBatch(db: DB, b: BatchInput, now: number): number[] {
   const insWorker = db.prepare(
     `INSERT INTO workers (agency_id, user_name, sex, age, nation, id_card, id_card_image_url, tel, address, created_at, updated_at)
      VALUES (@agencyId, @userName, @sex, @age, @nation, @idCard, @idCardImageUrl, @tel, @address, @now, @now)`,
@@ -122,3 +127,28 @@ export function insertBatch(db: DB, b: BatchInput, now: number): number[] {
   }
   return ids;
 }
+
+/** What a sign-up needs of its job. */
+export interface SignUpJob {
+  id: number;
+  agency_id: number;
+  job_name: string;
+  return_fee: number;
+  return_fee_type: number;
+  return_fee_desp: string;
+  salary_detail: string;
+}
+
+export function findSignUpJob(db: DB, id: number): SignUpJob | null {
+  return (
+    (db
+      .prepare('SELECT id, agency_id, job_name, return_fee, return_fee_type, return_fee_desp, salary_detail FROM jobs WHERE id = ?')
+      .get(id) as SignUpJob | undefined) ?? null
+  );
+}
+
+/** Whether one agency follows another's issuer account. */
+export const follows = (db: DB, from: number, to: number) => (FOLLOWING as readonly number[]).includes(followStatus(db, from, to));
+
+export const isMember = (db: DB, userId: number, agencyId: number) =>
+  !!db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId);

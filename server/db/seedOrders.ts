@@ -4,7 +4,7 @@
  * work-order lists, details and statistics have something to show. Times lie back from the hour of
  * seeding.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 import { insertBatch, type WorkerInput } from './orders';
 

@@ -4,12 +4,12 @@
  * interview time and the remark. A refusal names the worker it concerns.
  */
 import { badInput } from './envelope';
-import { MOBILE, text } from './params';
+import { MOBILE } from './params';
 import type { WorkerInput } from '../db/orders';
 
 export const MAX_WORKERS = 50;
 export const MAX_FILES = 4;
-const MAX_JSON = 200000;
+export const MAX_JSON = 200000;
 
 export const ORDER_TEXTS = {
   noWorkers: '请输入工友信息',
@@ -47,8 +47,7 @@ export function isValidIdNumber(s: string): boolean {
 const CHINA_OFFSET = 8 * 3600000;
 
 /** "YYYY-MM-DD H:MM" or "YYYY-MM-DD HH:MM", China time → ms since the epoch. */
-export function parseInterviewTime(v: unknown): number {
-  if (typeof v !== 'string') throw badInput(ORDER_TEXTS.time);
+export function parseInterviewTime(v: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/.exec(v.trim());
   if (!m) throw badInput(ORDER_TEXTS.time);
   const [y, mo, d, h, mi] = m.slice(1).map(Number);
@@ -124,10 +123,8 @@ export function readWorker(entry: unknown, index: number, rules: WorkerRules): W
 }
 
 /** The JSON text of the workers: an array of 1 to 50 valid workers. */
-export function readApplyUserJson(v: unknown, rules: WorkerRules): WorkerInput[] {
-  if (v === undefined || v === null || v === '') throw badInput(ORDER_TEXTS.noWorkers);
-  if (typeof v !== 'string') throw badInput(ORDER_TEXTS.badJson);
-  const raw = text(v, MAX_JSON);
+export function readApplyUserJson(raw: string, rules: WorkerRules): WorkerInput[] {
+  if (raw.trim() === '') throw badInput(ORDER_TEXTS.noWorkers);
   let list: unknown;
   try {
     list = JSON.parse(raw);

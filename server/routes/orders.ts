@@ -4,14 +4,12 @@
  * the issuer is the job's own agency; a sharer must be entitled to the job itself.
  */
 import type { AuthedCtx, Router } from '../lib/context';
-import type { DB } from '../db';
 import { badInput, notFound, refuse } from '../lib/envelope';
 import { optionalId, parseId, text } from '../lib/params';
 import { parseLatLng } from '../lib/geo';
-import { parseInterviewTime, readApplyUserJson } from '../lib/orderInput';
+import { MAX_JSON, parseInterviewTime, readApplyUserJson } from '../lib/orderInput';
 import { isOwnFileUrl } from '../files/store';
-import { FOLLOWING, followStatus } from '../db/jobRecords';
-import { insertBatch } from '../db/orders';
+import { findSignUpJob, follows, insertBatch, isMember, type SignUpJob } from '../db/orders';
 
 export const ORDER_REFUSALS = {
   noTeam: '请先加入团队',
@@ -22,24 +20,8 @@ export const ORDER_REFUSALS = {
   sharerUser: '分享人不属于该团队',
 } as const;
 
-interface JobRow {
-  id: number;
-  agency_id: number;
-  job_name: string;
-  return_fee: number;
-  return_fee_type: number;
-  return_fee_desp: string;
-  salary_detail: string;
-}
-
-const follows = (db: DB, from: number, to: number) =>
-  (FOLLOWING as readonly number[]).includes(followStatus(db, from, to));
-
-const isMember = (db: DB, userId: number, agencyId: number) =>
-  !!db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId);
-
 /** The sharer fields, checked: an agency entitled to the job and, when named, one of its members. */
-function readSharer(c: AuthedCtx, job: JobRow, team: number) {
+function readSharer(c: AuthedCtx, job: SignUpJob, team: number) {
   const shareAgencyId = optionalId(c.params.agencyId, 'agencyId');
   const shareUserId = optionalId(c.params.agencyUserId, 'agencyUserId');
   if (shareAgencyId === null) {
@@ -57,9 +39,7 @@ export default function orderRoutes(r: Router): void {
     const team = c.agencyId;
     if (!team) throw refuse(ORDER_REFUSALS.noTeam);
     const jobId = parseId(c.params.jobId, 'jobId');
-    const job = c.db
-      .prepare('SELECT id, agency_id, job_name, return_fee, return_fee_type, return_fee_desp, salary_detail FROM jobs WHERE id = ?')
-      .get(jobId) as JobRow | undefined;
+    const job = findSignUpJob(c.db, jobId);
     if (!job) throw notFound(ORDER_REFUSALS.noJob);
     const upAgencyId = optionalId(c.params.upAgencyId, 'upAgencyId');
     if (upAgencyId !== null && upAgencyId !== job.agency_id) throw refuse(ORDER_REFUSALS.wrongIssuer);
@@ -68,32 +48,29 @@ export default function orderRoutes(r: Router): void {
     const throughSharer = sharer.shareAgencyId !== null && sharer.shareAgencyId !== team;
     if (team !== job.agency_id && !follows(c.db, team, job.agency_id) && !throughSharer) throw refuse(ORDER_REFUSALS.notEntitled);
 
-    const interviewTime = parseInterviewTime(c.params.interviewTimeStr);
+    const interviewTime = parseInterviewTime(text(c.params.interviewTimeStr, 20));
     const place = parseLatLng(c.params.interviewLat, c.params.interviewLng, () => badInput('参数错误：interviewLat/interviewLng'));
-    const workers = readApplyUserJson(c.params.applyUserJson, { isOwnFile: (u) => isOwnFileUrl(u, c.req) });
-    const now = c.now();
-    const ids = c.db.transaction(() =>
-      insertBatch(
-        c.db,
-        {
-          jobId,
-          storeJobName: job.job_name,
-          upAgencyId: job.agency_id,
-          downAgencyId: team,
-          applyUserId: c.user.id,
-          ...sharer,
-          desp: text(c.params.desp, 500).trim(),
-          interviewTime,
-          interviewAddress: text(c.params.interviewAddress, 1000).trim(),
-          interviewLat: place?.lat ?? null,
-          interviewLng: place?.lng ?? null,
-          fee: { returnFee: job.return_fee, returnFeeType: job.return_fee_type, returnFeeDesp: job.return_fee_desp },
-          employeeSalary: job.salary_detail,
-          workers,
-        },
-        now,
-      ),
-    )();
+    const workers = readApplyUserJson(text(c.params.applyUserJson, MAX_JSON), { isOwnFile: (u) => isOwnFileUrl(u, c.req) });
+    const ids = insertBatch(
+      c.db,
+      {
+        jobId,
+        storeJobName: job.job_name,
+        upAgencyId: job.agency_id,
+        downAgencyId: team,
+        applyUserId: c.user.id,
+        ...sharer,
+        desp: text(c.params.desp, 500).trim(),
+        interviewTime,
+        interviewAddress: text(c.params.interviewAddress, 1000).trim(),
+        interviewLat: place?.lat ?? null,
+        interviewLng: place?.lng ?? null,
+        fee: { returnFee: job.return_fee, returnFeeType: job.return_fee_type, returnFeeDesp: job.return_fee_desp },
+        employeeSalary: job.salary_detail,
+        workers,
+      },
+      c.now(),
+    );
     return { orderIds: ids };
   });
 }

@@ -1,4 +1,4 @@
-import type { Migration } from '../schema';
+import type { Migration } from '../types';
 
 /**
  * Work orders: one worker's sign-up for one job, seen by every agency on the chain between the job's
