@@ -11,7 +11,7 @@ import { test, expect, getStorage, login, routes, topScreen, toasts, type TestSe
 /** 鑫盛人力's creator: signs workers up for its own team's jobs and for the issuers it follows. */
 const SIGNER = '13800000001';
 /** The demo job made for this road (no labels, no gender rule, a monthly pay range). */
-const DEMO_JOB = 1001;
+const DEMO_JOB = 60;
 const SHOTS = path.resolve('reports/screenshots');
 const DEMO_CARD = path.resolve('src/static/demo/idcard-1.jpg');
 

@@ -1,5 +1,5 @@
 /**
- * Demo sign-ups: a few jobs made for the sign-up road (no labels, no gender rule, a monthly pay
+ * Demo sign-ups: a job shaped for the sign-up road (no labels, no gender rule, a monthly pay
  * range) and work orders in every status, signed up directly and through a sharer, so the
  * work-order lists, details and statistics have something to show. Times lie back from the hour of
  * seeding.
@@ -8,10 +8,10 @@ import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 import { insertBatch, type WorkerInput } from './orders';
 
-/** Jobs of 鑫盛 made for the sign-up road. */
+/** Jobs of 鑫盛 shaped for the sign-up road. */
 export const SIGN_UP_DEMO_JOBS = {
-  /** No labels, no gender rule, pay as a monthly range (salary kind 7). */
-  plain: 1001,
+  /** No requirement labels, no gender rule, pay as a monthly range (salary kind 7). */
+  plain: 60,
 } as const;
 
 const HOUR = 3600000;
@@ -79,29 +79,26 @@ interface Plan {
   statuses: number[];
 }
 
-function seedSignUpJobs(db: DB, anchor: number): void {
+/**
+ * One of 鑫盛's seeded jobs becomes the sign-up road's demo job; the job market keeps its size, so
+ * its lists and pages stay as they were.
+ */
+function seedSignUpJobs(db: DB): void {
+  const id = SIGN_UP_DEMO_JOBS.plain;
   db.prepare(
-    `INSERT INTO jobs (id, agency_id, created_by, job_name, salary_classify, salary_classify_value, min_monthly_pay, max_monthly_pay,
-       return_fee_type, return_fee, return_fee_desp, up_return_fee, up_return_fee_type, store_name, store_addr, store_district,
-       city_name, store_lat, store_lng, job_info, job_info_yuque, job_info_without_return_fee, salary_detail, supplier,
-       interview_addr, interview_lat, interview_lng, created_at, update_time)
-     VALUES (@id, @agencyId, @createdBy, @jobName, 7, NULL, 550000, 750000, 2, 80000, '在职满30天结算', 110000, 2,
-       '苏州鑫盛精密电子有限公司', '江苏省苏州市吴中区木渎镇金枫路288号', '江苏省,苏州市', '苏州市', 31.2588, 120.5202,
-       @info, @info, @info, '综合月薪5500-7500元，每月15号发薪', '苏州鑫盛人力资源有限公司 王建国 13800000001',
-       '江苏省苏州市吴中区木渎镇金枫路288号鑫盛招聘点', 31.2628, 120.5172, @at, @at)`,
-  ).run({
-    id: SIGN_UP_DEMO_JOBS.plain,
-    agencyId: DEMO.xinsheng,
-    createdBy: DEMO_USERS.creator.id,
-    jobName: '鑫盛精密电子 组装普工',
-    info: '【鑫盛精密电子】组装普工\n综合月薪5500-7500元\n长白班，做六休一\n地址：江苏省苏州市吴中区木渎镇金枫路288号',
-    at: anchor - 2 * HOUR,
-  });
+    `UPDATE jobs SET job_name = '鑫盛精密电子 组装普工', salary_classify = 7, salary_classify_value = NULL,
+       min_monthly_pay = 550000, max_monthly_pay = 750000, return_fee_type = 2, return_fee = 80000,
+       return_fee_desp = '在职满30天结算', up_return_fee = 110000, up_return_fee_type = 2,
+       min_age_man = 0, max_age_man = 0, min_age_woman = 0, max_age_woman = 0, min_age = 0, max_age = 0,
+       salary_detail = '综合月薪5500-7500元，每月15号发薪', recruitment = 1
+     WHERE id = ? AND agency_id = ?`,
+  ).run(id, DEMO.xinsheng);
+  db.prepare('DELETE FROM job_labels WHERE job_id = ? AND label_id IN (SELECT id FROM labels WHERE kind = ?)').run(id, 'special');
 }
 
 export function seedOrders(db: DB): void {
   const anchor = Math.floor(Date.now() / HOUR) * HOUR;
-  seedSignUpJobs(db, anchor);
+  seedSignUpJobs(db);
   const jobsOf = (agencyId: number) =>
     (db.prepare('SELECT id FROM jobs WHERE agency_id = ? AND recruitment = 1 ORDER BY id LIMIT 12').all(agencyId) as { id: number }[]).map(
       (j) => j.id,
