@@ -50,7 +50,7 @@ export default function orderRoutes(r: Router): void {
 
     const interviewTime = parseInterviewTime(text(c.params.interviewTimeStr, 20));
     const place = parseLatLng(c.params.interviewLat, c.params.interviewLng, () => badInput('参数错误：interviewLat/interviewLng'));
-    const workers = readApplyUserJson(text(c.params.applyUserJson, MAX_JSON), { isOwnFile: (u) => isOwnFileUrl(u, c.req) });
+    const workers = readApplyUserJson(text(c.params.applyUserJson, MAX_JSON), { isOwnFile: (u) => isOwnFileUrl(u, c.origin) });
     const ids = insertBatch(
       c.db,
       {
