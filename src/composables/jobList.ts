@@ -90,6 +90,11 @@ export interface JobListOptions<T> {
    * a tab change and a new city always show the loading state.
    */
   keepShownOnReload?: boolean;
+  /**
+   * The request body of a list that is not filtered like the home tab (an issuer's own jobs);
+   * by default the body of `homeListBody`.
+   */
+  listBody?: (p: { pageNum: number; pageSize: number; keyword: string; tab: ListTab; tabIndex: number }) => Record<string, unknown>;
   /** Turns the reply's rows into the screen's cards, for the tab at `active`. */
   prepare: (rows: any[], tab: ListTab, active: number) => T[];
   /** Whether a tab may be switched to now. */
@@ -122,6 +127,14 @@ export function useJobList<T>(opts: JobListOptions<T>) {
   const paging = usePaging<T>({
     size: opts.size,
     fetch: ({ pageNum, pageSize }, ok, fail) => {
+      if (opts.listBody) {
+        const own = opts.listBody({ pageNum, pageSize, keyword: keyword.value, tab: activeTab(), tabIndex: tabInfo.active });
+        G.Post(api.job_list, own, ok, (reason: unknown) => {
+          opts.onFail?.();
+          fail(reason);
+        });
+        return;
+      }
       const body = homeListBody({
         query: { page: pageNum, size: pageSize, sortTag: query.sortTag },
         classify: activeTab().classify,

@@ -36,3 +36,14 @@ export function canvasToTempFilePath(opts: ExportOptions): void {
     opts.fail?.({ errMsg: 'canvasToTempFilePath:fail ' + (e instanceof Error ? e.message : String(e)) });
   }
 }
+
+/** Reads an exported image file back as a data URL. */
+export async function readFileAsDataURL(path: string): Promise<string> {
+  const blob = await (await fetch(path)).blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('readFile:fail ' + path));
+    reader.readAsDataURL(blob);
+  });
+}

@@ -48,3 +48,13 @@ export function readSceneParam(raw: unknown): SceneRecord {
   }
   return sceneToJson(decoded);
 }
+
+/** A route query value as its sender wrote it, decoded once. */
+export function decodeOnce(v: unknown): string {
+  if (typeof v !== 'string') return '';
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}

@@ -60,3 +60,9 @@ export const accountSettings = Object.freeze({
   deactivateOldPassword: env.VITE_DEACTIVATE_OLD_PASSWORD || 'tvOff2026',
   deactivateNewPassword: env.VITE_DEACTIVATE_NEW_PASSWORD || 'tvGone2026',
 });
+
+/** Host of the QR code images whose paths the server returns; the stand-in serves them itself. */
+export const QR_IMAGE_HOST = env.VITE_QR_IMAGE_HOST ?? '';
+
+/** Base picture of the follow poster (1242 × 2208, room for the logo to x 1187 and the QR code to y 1648). */
+export const FOLLOW_POSTER_BASE = env.VITE_FOLLOW_POSTER_BASE || cdnBaseImg + 'network/follow-poster.svg';

@@ -40,6 +40,8 @@ export const glyphs: Record<string, string> = {
   'icon-leave-booked': 'todo-list-o',
   'icon-negative': 'cross',
   'icon-picked': 'checked',
+  'icon-back': 'arrow-left',
+  'icon-clock': 'clock-o',
   // me tab
   'icon-fadanhao-31': 'bookmark-o',
   'icon-tuandui1': 'friends-o',

@@ -20,15 +20,9 @@ export type LoginReturn =
   | { kind: 'relaunch'; url: string }
   | { kind: 'home'; url: string };
 
-/** A route query value as its sender wrote it, decoded once. */
-export function decodeOnce(v: unknown): string {
-  if (typeof v !== 'string') return '';
-  try {
-    return decodeURIComponent(v);
-  } catch {
-    return v;
-  }
-}
+import { decodeOnce } from '@/utils/scene';
+
+export { decodeOnce };
 
 /** The scene record the sender put in the query, or null when there is none worth reading. */
 export function parseScene(raw: unknown): Record<string, unknown> | null {
