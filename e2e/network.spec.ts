@@ -228,4 +228,56 @@ test.describe('the follow network', () => {
     );
     expect(rows).toEqual([{ full_name: '上海发财劳务', source: 3, status: 1 }]);
   });
+
+  test('the other screens of the network, as the demo issuer sees them', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    const home = await open(page, server, '/pages/home/order');
+    await expect(home.locator('.relation-row', { hasText: '远航人力' })).toBeVisible();
+    await expect(home.locator('[data-tab="首页"]')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-order.png` });
+
+    const list = await open(page, server, '/root/bind/applyList?active=2');
+    await expect(list.getByText('近三天')).toBeVisible();
+    await expect(list.locator('.relation-row', { hasText: '昆山立信劳务派遣有限公司' }).getByText('查看')).toBeVisible();
+    await expect(list.getByText('没有更多了')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/applyList.png` });
+    await list.locator('.relation-row', { hasText: '昆山立信劳务派遣有限公司' }).click();
+    const view = topScreen(page);
+    await expect(view).toHaveAttribute('data-route', 'root/bind/view');
+    await expect(view.getByText('发单号名片')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/view.png` });
+    await view.getByRole('button', { name: '通过' }).click();
+    await expect.poll(() => toasts(page)).toContain('已通过验证');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/bind/applyList');
+    expect(await sql(server, 'SELECT record_status FROM follows WHERE agency_id = 8 AND target_agency_id = 1')).toEqual([{ record_status: 1 }]);
+
+    const cardMode = await open(page, server, '/root/bind/search?active=0');
+    await expect(cardMode.getByText('职位数：130 粉丝数：5')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/search-card.png` });
+    await cardMode.locator('.g-info-card__pill').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/bind/applyForm');
+    // The own account: the form shows it, and sending is refused by the server.
+    await expect(topScreen(page).getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+
+    const myMain = await open(page, server, '/root/bind/myMain');
+    await expect(myMain.getByText('邀请粉丝（代理）关注我的发单号')).toBeVisible();
+    await expect(myMain.getByTestId('follow-poster')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/myMain.png` });
+
+    const own = await open(page, server, '/root/detail/userShare?id=1&type=1&isShowMore=true');
+    await expect(own.getByRole('heading', { name: '鑫盛人力' })).toBeVisible();
+    await expect(own.locator('.job-card').first()).toBeVisible();
+    await expect(own.locator('.issuer__action .g-btn')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/issuer-own.png` });
+  });
+
+  test('a guest sees the issuer page with its latest jobs and the quick-login follow', async ({ page, server }) => {
+    const issuer = await open(page, server, '/root/detail/userShare?id=1&type=1&isShowMore=true&isShowJob=true&shareForm=apply');
+    await expect(issuer.getByRole('heading', { name: '鑫盛人力' })).toBeVisible();
+    await expect(issuer.locator('.job-card')).toHaveCount(20);
+    await expect(issuer.getByRole('button', { name: '申请关注' })).toBeVisible();
+    await expect(issuer.getByText('登录后查看全部职位')).toBeVisible();
+    await expect(issuer.locator('.job-card').first()).toContainText('关注查看');
+    await page.screenshot({ path: `${SHOTS}/issuer-guest.png` });
+  });
 });
