@@ -4,6 +4,7 @@
  * reads its jobs, hides them from its home list and unfollows. A third agency applies on the
  * issuer page; an invited agency accepts an invitation; a guest applies from a follow invitation.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, login, routes, test, toasts, topScreen, type TestServer } from './fixtures';
@@ -33,7 +34,8 @@ async function open(page: Page, server: TestServer, route: string) {
 }
 
 async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
-  await page.addScriptTag({ path: JSQR });
+  // Evaluated, not added as a script tag: the page's content policy allows no inline scripts.
+  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
   return page.evaluate(
     async ({ src, region }) => {
       const img = new Image();
