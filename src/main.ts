@@ -5,11 +5,12 @@ import { api } from '@/api';
 import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { app as appObject } from '@/app';
+import { screenFor } from '@/app/screens';
 import { startPlatform } from '@/platform/start';
 import '@/static/style/base.css';
 import '@/static/style/buttons.css';
 
-const vueApp = createApp(AppShell);
+const vueApp = createApp(AppShell, { screenFor });
 for (const [tag, widget] of globalWidgets) vueApp.component(tag, widget);
 vueApp.config.globalProperties.api = api;
 vueApp.config.globalProperties.G = G;

@@ -2,8 +2,7 @@
  * The demo world: agencies and their people. Other seeders (jobs, relations, …) append to
  * `seeders` in their own files; they run in order after the people exist.
  */
-import type { DB } from './index';
-import { hashPasswordAtStartup } from '../lib/password';
+import type { DB } from './types';
 import { seedPeople } from './seedPeople';
 import { seedJobs } from './seedJobs';
 import { seedNetwork } from './seedNetwork';
@@ -23,14 +22,3 @@ export function seed(db: DB): void {
   })();
 }
 
-// The demo accounts share one hash (and so one salt) to keep seeding fast; accounts registered
-// through the app each get their own salt.
-const cache = new Map<string, string>();
-export function demoHash(password: string): string {
-  let h = cache.get(password);
-  if (!h) {
-    h = hashPasswordAtStartup(password);
-    cache.set(password, h);
-  }
-  return h;
-}

@@ -1,8 +1,15 @@
 import type { DB } from './types';
-import { demoHash } from './seed';
 
 /** The password of every demo account (shown in the README). */
 export const DEMO_PASSWORD = 'tavoro123';
+
+/**
+ * The stored hash of `DEMO_PASSWORD` (salted scrypt, as `lib/password` writes and checks it). The
+ * demo accounts share this one hash, so seeding hashes nothing; accounts registered through the app
+ * each get their own salt.
+ */
+export const DEMO_PASSWORD_HASH =
+  'scrypt$fc3910afec072cb533796b6aff050994$e8b36a996df7ded3a62ffe1facd3680c8abaa0ebb81f8b878223027d1416496c';
 
 export const DEMO = {
   /** 鑫盛人力: runs an issuer account. */
@@ -37,7 +44,7 @@ export function seedPeople(db: DB): void {
      VALUES (@id, @tel, @password_hash, @user_name, @alias_name, @real_name, @img_src, @agency_id, @corp_user_flag, @created_at)`,
   );
   const member = db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, ?, ?)');
-  const pw = demoHash(DEMO_PASSWORD);
+  const pw = DEMO_PASSWORD_HASH;
 
   // agency_name is the registered company name; full_name the short name shown on cards.
   const agencies = [

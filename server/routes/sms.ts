@@ -3,7 +3,7 @@
  * number, single-use and five minutes long, with the send and attempt limits of `lib/sms`.
  * A route that takes such a code checks it with `verifySmsCode(db, now, tel, MSG_CODE_PURPOSE, code)`.
  */
-import type { RouteModule } from './index';
+import type { Router } from '../lib/context';
 import { MOBILE, text } from '../lib/params';
 import { refuse } from '../lib/envelope';
 import { sendSmsCode } from '../lib/sms';
@@ -18,11 +18,9 @@ function mobile(v: unknown): string {
   return tel;
 }
 
-const smsRoutes: RouteModule = (r) => {
+export default function smsRoutes(r: Router): void {
   r.get('/commons/sendMsgCode', (c) => {
     sendSmsCode(c.db, c.now(), mobile(c.params.tel), MSG_CODE_PURPOSE, MSG_CODE_DIGITS);
     return null;
   });
-};
-
-export default smsRoutes;
+}

@@ -9,6 +9,7 @@ import { vibrateShort } from '@/platform/device';
 import { createInnerAudioContext } from '@/platform/media/audio';
 import { getUpdateManager } from '@/platform/update';
 import { showModal } from '@/platform/ui';
+import { registerApp } from '@/platform/app';
 import { api } from '@/api';
 import { G } from '@/utils';
 import { F } from '@/utils/imhub';
@@ -245,6 +246,9 @@ function subscribeUpdates(): void {
   );
 }
 
+registerApp(app);
+
+/** The app object with its own type, for the start-up code and tests; others use the platform's `getApp`. */
 export function getApp(): typeof app {
   return app;
 }

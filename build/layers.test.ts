@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { findCycles, layerOf, layerProblem } from './layers.js';
+
+describe('import layers', () => {
+  it.each([
+    // from, to, allowed
+    ['src/pages/home/index.vue', 'src/composables/jobList.ts', true],
+    ['src/root/home/shareJob.vue', 'src/root/home/share/layouts.ts', true],
+    ['src/root/home/shareList.vue', 'src/root/components/applyFlow.vue', true],
+    ['src/composables/jobList.ts', 'src/components/list/jobListBar.vue', true],
+    ['src/utils/request.ts', 'src/platform/http.ts', true],
+    ['src/main.ts', 'src/app/screens.ts', true],
+    ['server/routes/jobs.ts', 'server/db/jobRecords.ts', true],
+    ['server/lib/sms.ts', 'server/lib/testState.ts', true],
+    ['src/components/list/job.test.ts', 'src/root/detail/job.vue', true],
+    ['src/platform/nav/AppShell.vue', 'src/app/screens.ts', false],
+    ['src/composables/jobFilter.ts', 'src/pages/home/chips.ts', false],
+    ['src/utils/jobQuery.ts', 'src/composables/jobFilter.ts', false],
+    ['src/root/detail/job.vue', 'src/root/home/share/layouts.ts', false],
+    ['src/pages/home/index.vue', 'src/pages/message/index.vue', false],
+    ['server/lib/sms.ts', 'server/routes/testControls.ts', false],
+    ['server/db/seed.ts', 'server/lib/password.ts', false],
+    ['src/utils/request.ts', 'server/lib/params.ts', false],
+  ])('%s → %s allowed: %s', (from, to, allowed) => {
+    expect(layerProblem(from, to) === null).toBe(allowed);
+  });
+
+  it('places a file by its longest prefix and leaves unlisted folders out', () => {
+    expect(layerOf('src/root/components/applyFlow.vue')).toBe('widgets');
+    expect(layerOf('src/root/detail/job.vue')).toBe('screens');
+    expect(layerOf('server/files/store.ts')).toBe('server db');
+    expect(layerOf('server/bot/index.ts')).toBeNull();
+  });
+});
+
+describe('import cycles', () => {
+  it('finds every file of a cycle, a self-import, and nothing in a tree', () => {
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a', 'd']],
+      ['d', []],
+      ['e', ['e']],
+      ['f', ['d', 'missing']],
+    ]);
+    const cycles = findCycles(graph);
+    expect([...cycles.keys()].sort()).toEqual(['a', 'b', 'c', 'e']);
+    expect([...cycles.get('a')!].sort()).toEqual(['a', 'b', 'c']);
+    expect(findCycles(new Map([['x', ['y']], ['y', []]])).size).toBe(0);
+  });
+});
