@@ -3,7 +3,8 @@
  * session and upload members are copied into this same object, which becomes `G`.
  */
 import { globalConstantData, store } from './settings';
-import { clearLocalStorage, getPath, isLogin } from './misc';
+import { getPath } from './request';
+import { clearLocalStorage, isLogin } from './session';
 import { fullCopy, getUUID, isEmptyCheck, isNotEmptyCheck } from './values';
 import { cutZero, getSalaryClassifyValue, getSalaryClassifyValueHtml, moneyToFixed, setReturnFee } from './salary';
 import { setJobInfoPositionv3 } from './place';
@@ -24,7 +25,7 @@ import { objToStr, sceneToJson } from './scene';
 import { getOrderStatus } from './orderStatus';
 import { getNavInfo, setNavStyle, shareFun } from './navInfo';
 import { copyText, handleConfirm, handleScanCode, viewBigImage } from './dialogs';
-import { uploadImage, uploadM } from './pickers';
+import { uploadImage, uploadM } from './mediaPickers';
 import { calculateTotalWidth, drawCenteredText, fillTextLineBreak, roundRect, roundRect1, roundRect_yuan } from './canvas';
 
 const shellMembers = { shareFun, handleConfirm, copyText, setNavStyle, viewBigImage, getNavInfo, handleScanCode };

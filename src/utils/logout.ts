@@ -8,7 +8,7 @@
 import { reLaunch } from '@/platform/nav';
 import { api } from '@/api';
 import { Get, LOGIN_ROUTE } from './request';
-import { clearLocalStorage } from './misc';
+import { clearLocalStorage } from './session';
 
 export const LOGGED_OUT_URL = `${LOGIN_ROUTE}?path=&level=`;
 

@@ -51,11 +51,20 @@ export function getPathCopy(): PathInfo {
   return { path, level: path.slice(0, 4) };
 }
 
+export function getPath(): PathInfo {
+  return getPathCopy();
+}
+
+/** The `Authorization` value of the stored session token; "Bearer " alone without a session. */
+export function bearer(token: unknown = getStorageSync('apply-token')): string {
+  return 'Bearer ' + (token || '');
+}
+
 /** Session headers: the bearer token and the current team, each only when stored. */
 export function sessionHeaders(): Record<string, string> {
   const header: Record<string, string> = {};
   const token = getStorageSync('apply-token');
-  if (token) header.Authorization = 'Bearer ' + token;
+  if (token) header.Authorization = bearer(token);
   const agencyId = getStorageSync('apply-agencyId');
   if (agencyId !== '' && agencyId !== null && agencyId !== 0 && agencyId !== '0') header.Agencyid = String(agencyId);
   return header;
@@ -169,7 +178,7 @@ export function uploadFile(filePath: string, callback: (url: string) => void = n
     url: ajaxUrl + '/user/changeUserImgsrc',
     filePath,
     name: 'uploadFile',
-    header: { Authorization: 'Bearer ' + getStorageSync('apply-token'), ...pub },
+    header: { Authorization: bearer(), ...pub },
     formData: pub,
     success: (res) => {
       let url: unknown;

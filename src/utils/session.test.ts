@@ -19,7 +19,7 @@ vi.mock('@/platform/ui', () => ({ toast: () => {} }));
 import { setNetworkOverride } from '@/platform/http';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
-import { checkToken, checkTokenNew, storeLogin, announceLogin } from './session';
+import { PER_USER_KEYS, SESSION_KEYS, announceLogin, checkToken, checkTokenNew, clearLocalStorage, storeLogin } from './session';
 import { NO_NETWORK_ERROR } from './request';
 
 const envelope = (status: number, data: unknown = null, msg = '') => (o: any) => o.success({ statusCode: 200, data: { status, msg, data }, header: {} });
@@ -144,5 +144,17 @@ describe('storing a login', () => {
     announceLogin(kinds.member.rec);
     $off('isGlogin', fn);
     expect(heard).toEqual([{ uid: 11 }]);
+  });
+});
+
+describe('clearLocalStorage', () => {
+  it('removes the session and what belonged to that person, and keeps the team flags', () => {
+    for (const k of [...SESSION_KEYS, ...PER_USER_KEYS]) setStorageSync(k, 'x');
+    setStorageSync('IS_CREATOR', 1);
+    setStorageSync('SHOW_INVITE', 1);
+    setStorageSync('selectedCity', '苏州市');
+    clearLocalStorage();
+    expect([...SESSION_KEYS, ...PER_USER_KEYS].filter((k) => getStorageSync(k) !== '')).toEqual([]);
+    expect([getStorageSync('IS_CREATOR'), getStorageSync('SHOW_INVITE'), getStorageSync('selectedCity')]).toEqual([1, 1, '苏州市']);
   });
 });

@@ -2,12 +2,15 @@
  * The session: storing a login record at login, the agency record of the current team, and the two
  * token checks that re-read the login record ("/checkToken") or load the record of a newly chosen
  * team ("/appLoginByToken"). The checks always settle: a caller waiting on one is never left hanging,
- * whether the reply refuses, the network is missing or the agency record cannot be loaded.
+ * whether the reply refuses, the network is missing or the agency record cannot be loaded. Also the
+ * login state (`isLogin`) and the keys a logout removes.
  */
-import { setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { reLaunch } from '@/platform/nav';
+import { teardownIm } from '@/platform/im/session';
 import { $emit } from '@/platform/bus';
 import { api } from '@/api';
-import { Get } from './request';
+import { Get, LOGIN_ROUTE, getPath } from './request';
 
 /** The creator flag: 1 for the team's creator or an administrator, 2 for anyone else. */
 export function creatorFlag(agency: any, record: any): 1 | 2 {
@@ -92,4 +95,58 @@ export function checkToken(): Promise<any> {
 
 export function checkTokenNew(): Promise<any> {
   return check('/appLoginByToken');
+}
+
+// Login state
+
+export function isLogin(): boolean {
+  const token = getStorageSync('apply-token');
+  if (token !== '' && token !== null && token !== undefined) return true;
+  const { path, level } = getPath();
+  reLaunch(`${LOGIN_ROUTE}?path=/${path}&level=${level}`);
+  return false;
+}
+
+/** The session keys, in the order they are removed at logout. */
+export const SESSION_KEYS = [
+  'apply-avatar',
+  'apply-username',
+  'apply-tel',
+  'apply-token',
+  'apply-userinfo',
+  'apply-userinfo-copy',
+  'apply-agencyId',
+  'apply-supplierAccount',
+  'apply-uid',
+  'agencyInfo',
+] as const;
+
+/**
+ * What belongs to the person who was logged in besides the session: the IM credentials, the unread
+ * caches, the chat-bot token and the AI assistant's hand-over keys. They go with the session, so the
+ * next person on the device inherits none of them.
+ */
+export const PER_USER_KEYS = [
+  'im-appkey',
+  'im-accid',
+  'im-token',
+  'chat_info',
+  'notice_info',
+  'bot_token',
+  'last_called_getBotInfo',
+  'robot_id',
+  'isExecute',
+  'ls-chat-text',
+  'test_file',
+  'btn_form',
+  'asytip',
+  'ls_obj',
+] as const;
+
+export function clearLocalStorage(): void {
+  // IM ends first (logged out, slots emptied, re-login stopped, its keys removed), so nothing of the
+  // person who was logged in keeps running or connecting.
+  teardownIm();
+  for (const k of SESSION_KEYS) removeStorageSync(k);
+  for (const k of PER_USER_KEYS) removeStorageSync(k);
 }

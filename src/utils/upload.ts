@@ -5,12 +5,11 @@
  * with status "上传失败", so callers can release their busy flags.
  */
 import { api } from '@/api';
-import { getStorageSync } from '@/platform/storage';
 import { readLocalFile, uploadFile as platformUpload } from '@/platform/http';
 import { hideLoading, showLoading, toast } from '@/platform/ui';
 import type { Source } from '@/platform/media/chooser';
-import { Get, ajaxUrl, handleEnvelope, setPublicParams } from './request';
-import { BOTH_SOURCES, uploadImage, uploadM } from './pickers';
+import { Get, ajaxUrl, bearer, handleEnvelope, setPublicParams } from './request';
+import { BOTH_SOURCES, uploadImage, uploadM } from './mediaPickers';
 import { getUUID } from './values';
 
 export const UPLOAD_OK = '上传成功';
@@ -55,7 +54,7 @@ function backendUpload(path: string, filePath: string | Blob): Promise<any> {
       url: ajaxUrl + path,
       filePath,
       name: 'uploadFile',
-      header: { Authorization: 'Bearer ' + (getStorageSync('apply-token') || ''), ...pub },
+      header: { Authorization: bearer(), ...pub },
       formData: pub,
       timeout: 60000,
       success: (res) => {

@@ -1,4 +1,4 @@
-/** The two pickers of the helper object: they hand back the picked files as JSON text. */
+/** The image and media pickers of the helper object: they hand back the picked files as JSON text. */
 import { chooseImage, chooseMedia, type Source } from '@/platform/media/chooser';
 
 const noop = () => {};
