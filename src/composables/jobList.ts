@@ -209,7 +209,7 @@ export function useJobList<T>(opts: JobListOptions<T>) {
     }
   }
 
-  /** What the list toolbar (`jobListBar`) draws and the events it reports, bound as one. */
+  /** What the list toolbar (`JobListBar.vue`) draws and the events it reports, bound as one. */
   const barProps = computed(() => ({
     tabs: tabInfo.list,
     tabActive: tabInfo.active,
