@@ -8,7 +8,6 @@
  * the record, empty, so every client formatter still has its field.
  */
 import type { DB } from './types';
-import { APPLICATION_WINDOW_MS } from './network';
 
 export interface Viewer {
   userId: number;
@@ -20,6 +19,8 @@ export interface Viewer {
 export const FOLLOWING = [1, 2] as const;
 /** Status of a pair of agencies without any follow record: "not following". */
 export const NO_RELATION = 3;
+/** A pending follow application older than this is expired: it can no longer be approved. */
+export const APPLICATION_WINDOW_MS = 259_200_000;
 
 const DAY = 86400000;
 const CHINA_OFFSET = 8 * 3600000;

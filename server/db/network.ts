@@ -9,7 +9,7 @@
  */
 import crypto from 'node:crypto';
 import type { DB } from './types';
-import { FOLLOWING, listJobs, startOfToday } from './jobRecords';
+import { APPLICATION_WINDOW_MS, FOLLOWING, listJobs, startOfToday } from './jobRecords';
 
 /** Follow relation states, as the viewer's side sees the pair. */
 export const RELATION = {
@@ -25,8 +25,8 @@ export const RELATION = {
 /** Follow application states. */
 export const APPLICATION = { PENDING: 1, PASSED: 2, REPLACED: 3 } as const;
 
-/** A pending application older than this is expired: it can no longer be approved. */
-export const APPLICATION_WINDOW_MS = 259_200_000;
+// The application window is kept beside the follow statuses the job records read.
+export { APPLICATION_WINDOW_MS };
 
 export const isExpired = (createdAt: number, now: number) => createdAt < now - APPLICATION_WINDOW_MS;
 const isActive = (status: number | undefined) => status === RELATION.ONE_WAY || status === RELATION.MUTUAL;

@@ -6,8 +6,7 @@
  * here as well.
  */
 import type { DB } from './types';
-import { DEMO, DEMO_PASSWORD, DEMO_USERS } from './seedPeople';
-import { demoHash } from './seed';
+import { DEMO, DEMO_PASSWORD_HASH, DEMO_USERS } from './seedPeople';
 import { APPLICATION } from './network';
 
 export const NETWORK_MEDIA = '/static/cdn/network/';
@@ -66,7 +65,7 @@ export function seedNetwork(db: DB): void {
   for (const [id, name, short, userId, issuer, teamType, desp] of rows) {
     agency.run(id, name, short, '', userId, issuer, teamType, desp, now - 60 * DAY);
   }
-  const pw = demoHash(DEMO_PASSWORD);
+  const pw = DEMO_PASSWORD_HASH;
   const user = db.prepare(
     `INSERT INTO users (id, tel, password_hash, user_name, real_name, agency_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
