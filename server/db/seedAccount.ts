@@ -4,8 +4,7 @@
  * who belongs to no team.
  */
 import type { DB } from './types';
-import { demoHash } from './seed';
-import { DEMO, DEMO_PASSWORD } from './seedPeople';
+import { DEMO, DEMO_PASSWORD_HASH } from './seedPeople';
 
 const T0 = Date.UTC(2026, 8, 1);
 
@@ -22,7 +21,7 @@ export function seedAccount(db: DB): void {
     '/static/demo/qr-xinsheng.svg',
     DEMO.xinsheng,
   );
-  const pw = demoHash(DEMO_PASSWORD);
+  const pw = DEMO_PASSWORD_HASH;
   const addUser = db.prepare(
     'INSERT INTO users (tel, password_hash, user_name, alias_name, real_name, img_src, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
