@@ -15,12 +15,6 @@ export async function hashPassword(password: string): Promise<string> {
   return format(salt, await scrypt(password, salt, KEY_LENGTH));
 }
 
-/** For seeding at start-up only, before the server answers anyone. */
-export function hashPasswordAtStartup(password: string): string {
-  const salt = crypto.randomBytes(16);
-  return format(salt, crypto.scryptSync(password, salt, KEY_LENGTH));
-}
-
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
