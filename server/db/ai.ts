@@ -2,7 +2,7 @@
  * Stored AI chat records and the robots offered per agency. Every read and write is scoped to one
  * conversation that the chat-bot stand-in made for the caller's agency.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 
 export interface ChatRecordInput {
   classify: number;

@@ -3,7 +3,7 @@
  * that take a woman of 32 (the welcome text's example), and a conversation of 鑫盛人力 with the bot
  * that already holds more than one page of records (text, welcome and job recommendations).
  */
-import type { DB } from './index';
+import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 import { BOT_ID } from '../bot/settings';
 

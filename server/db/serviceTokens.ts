@@ -3,7 +3,7 @@
  * speech service). Only a hash is stored; a token is refused once its time is up.
  */
 import crypto from 'node:crypto';
-import type { DB } from './index';
+import type { DB } from './types';
 
 export type TokenService = 'bot' | 'asr';
 
