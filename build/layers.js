@@ -4,6 +4,8 @@
  * The layers are written down once, here (top to bottom); an import may point down or stay in its
  * own layer, never up. A screen may reach into its own package folder only, never into another
  * screen's folder: what two screens share moves down a layer. Tests and test helpers are free.
+ * A cycle is one of imports that stay at run time: `import type` obeys the layers but, erased by
+ * the compiler, closes no cycle.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,7 +17,9 @@ export const LAYERS = [
   ['app', ['src/main.ts', 'src/app/']],
   ['screens', ['src/pages/', 'src/root/']],
   // The sub-packages' shared widgets (`root/components/`) are widgets, not a screen's folder.
-  ['widgets', ['src/components/', 'src/composables/', 'src/root/components/']],
+  // The IM kit's main-package parts (`pages/Druvik/`, no route of their own) are widgets the message
+  // tab embeds.
+  ['widgets', ['src/components/', 'src/composables/', 'src/root/components/', 'src/pages/Druvik/']],
   ['utils', ['src/utils/', 'src/api/']],
   ['platform', ['src/platform/']],
   ['route table', ['src/pages.ts', 'src/PlainScreen.vue']],
@@ -78,14 +82,25 @@ export function layerProblem(from, to) {
 
 // The import graph, read from disk once per lint run for the cycle check.
 
-const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
+const IMPORT_RE = /(?:^|[\s;])(?:import|export)\s+(type\s+)?([^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
 
-function sourcesOf(file) {
-  let text = fs.readFileSync(file, 'utf8');
-  if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
-  text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  return [...text.matchAll(IMPORT_RE)].map((m) => m[1]);
+/** Whether an import's names are all types (`import type { A }`, `import { type A, type B }`). */
+function typeOnly(typeWord, names) {
+  if (typeWord) return true;
+  const braces = /^\s*\{([^}]*)\}\s*from\s*$/.exec(names ?? '');
+  if (!braces) return false;
+  const parts = braces[1].split(',').map((p) => p.trim()).filter(Boolean);
+  return parts.length > 0 && parts.every((p) => p.startsWith('type '));
 }
+
+/** The run-time imports of a module's source (of a `.vue` file: its scripts); type-only ones left out. */
+export function runtimeImports(source, vue = false) {
+  let text = vue ? [...source.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : source;
+  text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  return [...text.matchAll(IMPORT_RE)].filter((m) => !typeOnly(m[1], m[2])).map((m) => m[3]);
+}
+
+const sourcesOf = (file) => runtimeImports(fs.readFileSync(file, 'utf8'), file.endsWith('.vue'));
 
 function walk(dir, out) {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -161,7 +176,8 @@ function checkSource(context, node, spec) {
   const to = rel(target);
   const problem = layerProblem(from, to);
   if (problem) context.report({ node, messageId: 'layer', data: { problem } });
-  if (isTest(from)) return;
+  if (isTest(from) || node.importKind === 'type' || node.exportKind === 'type') return;
+  if (node.specifiers?.length && node.specifiers.every((sp) => sp.importKind === 'type')) return;
   const cycle = cyclesByFile().get(file);
   if (cycle && cycle.has(target)) {
     const others = [...cycle].map(rel).sort().join(', ');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findCycles, layerOf, layerProblem } from './layers.js';
+import { findCycles, layerOf, layerProblem, runtimeImports } from './layers.js';
 
 describe('import layers', () => {
   it.each([
@@ -47,5 +47,22 @@ describe('import cycles', () => {
     expect([...cycles.keys()].sort()).toEqual(['a', 'b', 'c', 'e']);
     expect([...cycles.get('a')!].sort()).toEqual(['a', 'b', 'c']);
     expect(findCycles(new Map([['x', ['y']], ['y', []]])).size).toBe(0);
+  });
+});
+
+describe('the imports a cycle is made of', () => {
+  it('keeps run-time imports and re-exports, and leaves type-only ones and comments out', () => {
+    const source = [
+      "import { a } from './a';",
+      "import type { B } from './b';",
+      "import { type C, type D } from './c';",
+      "import { type E, f } from './e';",
+      "export { g } from './g';",
+      "export type { H } from './h';",
+      "import './side-effect';",
+      "// import { x } from './commented';",
+    ].join('\n');
+    expect(runtimeImports(source)).toEqual(['./a', './e', './g', './side-effect']);
+    expect(runtimeImports("<script setup lang=\"ts\">\nimport X from './X.vue';\n</script>\n<template><div /></template>", true)).toEqual(['./X.vue']);
   });
 });
