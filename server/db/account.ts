@@ -52,8 +52,7 @@ export const PERSONAL_RECORDS: { table: string; userColumn: string }[] = [
   { table: 'job_ignores', userColumn: 'user_id' },
   { table: 'im_accounts', userColumn: 'user_id' },
   { table: 'feedback', userColumn: 'user_id' },
-  { table: 'bot_tokens', userColumn: 'user_id' },
-  { table: 'asr_tokens', userColumn: 'user_id' },
+  { table: 'service_tokens', userColumn: 'user_id' },
 ];
 
 /** Records keyed by the phone number (codes and verified phone logins). */
@@ -83,6 +82,10 @@ export function deleteAccount(db: DB, userId: number, now: number): void {
     db.prepare('DELETE FROM memberships WHERE user_id = ?').run(userId);
     for (const { table, userColumn } of PERSONAL_RECORDS) {
       if (tableExists(db, table)) db.prepare(`DELETE FROM "${table}" WHERE "${userColumn}" = ?`).run(userId);
+    }
+    // The IM profile others see in their conversations takes the anonymised name too.
+    if (tableExists(db, 'im_users')) {
+      db.prepare(`UPDATE im_users SET name = ?, avatar = '', mobile = '', email = '', sign = '' WHERE user_id = ?`).run(DELETED_USER_NAME, userId);
     }
     for (const table of PHONE_RECORDS) {
       if (tableExists(db, table)) db.prepare(`DELETE FROM "${table}" WHERE tel = ?`).run(user.tel);

@@ -86,6 +86,8 @@ describe('account deletion', () => {
     const mine = await tokenOf(creator);
     await call('POST', '/common/user/browsing/history/addRecord', { browsingUrl: 'pages/person/index' }, mine);
     s.db.prepare('INSERT INTO job_favorites (user_id, job_id, agency_id, created_at) SELECT ?, id, ?, 0 FROM jobs LIMIT 1').run(creator.id, DEMO.xinsheng);
+    s.db.prepare("INSERT INTO service_tokens (token_hash, service, user_id, created_at, expires_at) VALUES ('h1', 'bot', ?, 0, 9e15)").run(creator.id);
+    const aiBefore = (s.db.prepare('SELECT COUNT(*) AS n FROM ai_chat_messages WHERE user_id = ?').get(creator.id) as { n: number }).n;
     const jobsBefore = (s.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = ?').get(DEMO.xinsheng) as { n: number }).n;
 
     expect((await call('POST', PWD, deletion, mine)).status).toBe(200);
@@ -102,6 +104,11 @@ describe('account deletion', () => {
     expect(count('SELECT COUNT(*) AS n FROM memberships WHERE user_id = ?')).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM browsing_history WHERE user_id = ?')).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM job_favorites WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM service_tokens WHERE user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM im_accounts WHERE user_id = ?')).toBe(0);
+    expect(count(`SELECT COUNT(*) AS n FROM im_users WHERE user_id = ? AND name != '${DELETED_USER_NAME}'`)).toBe(0);
+    // The team's AI chat records stay.
+    expect(count('SELECT COUNT(*) AS n FROM ai_chat_messages WHERE user_id = ?')).toBe(aiBefore);
     expect(agencyRow(DEMO.xinsheng)).toMatchObject({ user_id: creator.id, agency_name: '苏州鑫盛人力资源有限公司' });
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = ?').get(DEMO.xinsheng) as { n: number }).n).toBe(jobsBefore);
   });
