@@ -14,7 +14,8 @@ import { teamMigrations } from './migrations/team';
 import { aiMigrations } from './migrations/ai';
 import { imMigrations } from './migrations/im';
 import { ordersMigrations } from './migrations/orders';
+import { statisticsMigrations } from './migrations/statistics';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations, ...statisticsMigrations];

@@ -11,10 +11,11 @@ import { seedAccount } from './seedAccount';
 import { seedAi } from './seedAi';
 import { seedIm } from './seedIm';
 import { seedOrders } from './seedOrders';
+import { seedStatistics } from './seedStatistics';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders, seedStatistics];
 
 export function seed(db: DB): void {
   db.transaction(() => {

@@ -12,10 +12,11 @@ import jobPostRoutes from './jobPost';
 import accountRoutes from './account';
 import networkRoutes from './network';
 import teamRoutes from './team';
+import statisticsRoutes from './statistics';
 import aiRoutes from './ai';
 import orderRoutes from './orders';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, statisticsRoutes];
