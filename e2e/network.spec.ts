@@ -189,6 +189,12 @@ test.describe('the follow network', () => {
 
   test('an invitation is accepted and the dot of the invitations entry hides', async ({ page, server }) => {
     await login(page, server, '13800000010');
+    // The home tab tells of the invitations once.
+    const pop = page.getByRole('dialog', { name: '关注邀请' });
+    await expect(pop.getByText('有2个发单号向你发出邀请')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-invite-popup.png` });
+    await pop.getByRole('button', { name: '关闭' }).click();
+    await expect(pop).toBeHidden();
     const follows = await open(page, server, '/root/bind/order?active=0');
     await expect(follows.getByText('有2个发单号向你发出邀请')).toBeVisible();
     await expect(follows.getByTestId('invite-dot')).toHaveText('2');
@@ -281,5 +287,13 @@ test.describe('the follow network', () => {
     await expect(issuer.getByText('登录后查看全部职位')).toBeVisible();
     await expect(issuer.locator('.job-card').first()).toContainText('关注查看');
     await page.screenshot({ path: `${SHOTS}/issuer-guest.png` });
+  });
+
+  test('the poster page of a team without an issuer account closes "生成中..." and says why', async ({ page, server }) => {
+    await login(page, server, '13800000005');
+    const card = await open(page, server, '/root/bind/search?active=1');
+    await expect.poll(() => toasts(page)).toContain('该团队尚未开通发单号');
+    await expect(page.locator('.tv-loading:visible')).toHaveCount(0);
+    await expect(card.getByTestId('follow-poster')).toHaveCount(0);
   });
 });

@@ -124,12 +124,12 @@ export function seedNetwork(db: DB): void {
   invitation.run(DEMO.yuanhang, NET.chengda, now - 5 * HOUR);
   follow.run(DEMO.yuanhang, NET.chengda, 0, 0, '', 1, 1, now - 5 * HOUR, now - 5 * HOUR);
 
-  // The records behind the states seeded with the jobs: 众诚's pending application to 华东, 远航's
-  // expired one, and 华东's invitation of 远航.
+  // The records behind the states seeded with the jobs: 众诚's pending application to 华东 and 远航's
+  // expired one. 华东's "invited" state towards 远航 stays without an invitation record, so that 远航's
+  // people (in many browser roads) meet no invitation pop-up on the home tab.
   application.run(DEMO.zhongcheng, DEMO.huadong, DEMO_USERS.plainCreator.id, '', 3, APPLICATION.PENDING, 1, now - 2 * HOUR, null);
   db.prepare('UPDATE follows SET updated_at = ? WHERE agency_id = ? AND target_agency_id = ?').run(now - 2 * HOUR, DEMO.zhongcheng, DEMO.huadong);
   application.run(DEMO.yuanhang, DEMO.huadong, DEMO_USERS.otherIssuer.id, '', 3, APPLICATION.PENDING, 0, now - 5 * DAY, null);
-  invitation.run(DEMO.huadong, DEMO.yuanhang, now - 4 * DAY);
 
   copyJobs(db, DEMO.yuanhang, NET.youcai, 4);
   copyJobs(db, DEMO.yuanhang, NET.boyuan, 4);
