@@ -5,6 +5,7 @@
  */
 import { ApiError, Status, badInput, refuse } from './envelope';
 import { decimal, integer, isAbsent, parseId, text, wrongField } from './params';
+import type { JobColumns } from '../db/jobPost';
 
 /** Amounts of 100,000 yuan or more are refused, as the form refuses them. */
 export const AMOUNT_CAP = 10000000;
@@ -22,30 +23,7 @@ export const INPUT_TEXTS = {
   media: '图片地址不合法',
 } as const;
 
-export interface JobColumns {
-  job_name: string;
-  salary_classify: number;
-  salary_classify_value: number | null;
-  min_monthly_pay: number | null;
-  max_monthly_pay: number | null;
-  return_fee_type: number;
-  return_fee: number;
-  return_fee_desp: string | undefined;
-  min_age_man: number;
-  max_age_man: number;
-  min_age_woman: number;
-  max_age_woman: number;
-  min_age: number;
-  max_age: number;
-  store_name: string;
-  store_addr: string;
-  store_district: string;
-  store_lat: number;
-  store_lng: number;
-  job_info: string;
-  job_info_yuque: string;
-  imgs: string;
-}
+export type { JobColumns };
 
 const blank = (v: unknown) => isAbsent(v) || (typeof v === 'string' && v.trim() === '');
 

@@ -118,3 +118,44 @@ export function decimalInRange(v: unknown, min: number, max: number, msg: string
   if (n === null || n < min || n > max) throw badInput(msg);
   return n;
 }
+
+/** A whole number from 0 to `max`, or null when absent. */
+export function optionalNumber(v: unknown, name: string, max = 999999): number | null {
+  const n = integer(v, name);
+  if (n !== null && (n < 0 || n > max)) throw wrongField(name);
+  return n;
+}
+
+/** Ids joined by ",", each strictly an id, repeats dropped; empty for none. At most `max` of them. */
+export function idList(v: unknown, name: string, max: number): number[] {
+  if (isAbsent(v)) return [];
+  const parts = text(v, 1000, name).split(',').map((s) => s.trim()).filter(Boolean);
+  if (parts.length > max) throw wrongField(name);
+  return [...new Set(parts.map((p) => parseId(p, name)))];
+}
+
+/** The ids of a list of records: a JSON array (as text in a form body, or as it is in a JSON body). */
+export function recordIds(v: unknown, name: string, max: number): number[] {
+  if (isAbsent(v)) return [];
+  let list: unknown = v;
+  if (typeof v === 'string') {
+    try {
+      list = JSON.parse(text(v, 20000, name));
+    } catch {
+      throw wrongField(name);
+    }
+  }
+  if (!Array.isArray(list) || list.length > max) throw wrongField(name);
+  return list.map((o) => parseId(o && typeof o === 'object' ? (o as { id?: unknown }).id : undefined, name));
+}
+
+/** A range "lo-hi" of whole numbers (up to three digits each, lo ≤ hi), or null when absent. */
+export function numberRange(v: unknown, name: string): { lo: number; hi: number } | null {
+  if (isAbsent(v)) return null;
+  const m = /^(\d{1,3})-(\d{1,3})$/.exec(text(v, 20, name).trim());
+  if (!m) throw wrongField(name);
+  const lo = Number(m[1]);
+  const hi = Number(m[2]);
+  if (lo > hi) throw wrongField(name);
+  return { lo, hi };
+}

@@ -10,6 +10,7 @@ import { Status, badInput, notFound } from '../lib/envelope';
 import { parseId, text, word } from '../lib/params';
 import { findJobRow, jobRecord, type Viewer } from '../db/jobRecords';
 import type { DB } from '../db';
+import { existingJobs, findQrParams, noticeTexts, qrParamsId } from '../db/share';
 
 /** The most jobs one share may name (a landing shows them all at once). */
 export const MAX_SHARED_JOBS = 100;
@@ -31,11 +32,6 @@ export function jobIdList(v: unknown): number[] {
   return [...new Set(parts.map((p) => parseId(p, 'storeJobIds')))];
 }
 
-function existingJobs(db: DB, ids: number[]): Set<number> {
-  const rows = db.prepare(`SELECT id FROM jobs WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as { id: number }[];
-  return new Set(rows.map((r) => r.id));
-}
-
 /** The landing link a poster's code leads to: the QR layout of the share scene, "=" written %3D. */
 export function landingLink(origin: string, qrId: number): string {
   return `${origin}${LANDING_ROUTE}?scene=id%3D${qrId}`;
@@ -49,7 +45,7 @@ export function qrPng(link: string): Promise<Buffer> {
 async function qrImage(db: DB, file: string, origin: string): Promise<Buffer | null> {
   const m = /^(\d{1,15})\.png$/.exec(file);
   if (!m) return null;
-  const row = db.prepare('SELECT id FROM qr_params WHERE id = ?').get(Number(m[1])) as { id: number } | undefined;
+  const row = findQrParams(db, Number(m[1]));
   if (!row) return null;
   return qrPng(landingLink(origin, row.id));
 }
@@ -58,10 +54,7 @@ export default function shareRoutes(r: Router, deps: ServerDeps, app: FastifyIns
   // The notice texts without the agency fee, in the order asked; jobs that no longer exist are left out.
   r.authed.get('/quorvel/custom/job/getJobText', (c) => {
     const ids = jobIdList(c.params.storeJobIds);
-    const rows = c.db
-      .prepare(`SELECT id, job_info_without_return_fee AS t FROM jobs WHERE id IN (${ids.map(() => '?').join(', ')})`)
-      .all(...ids) as { id: number; t: string }[];
-    const byId = new Map(rows.map((row) => [row.id, row.t]));
+    const byId = noticeTexts(c.db, ids);
     return ids.filter((id) => byId.has(id)).map((id) => ({ id, jobInfoWithoutReturnFee: byId.get(id) ?? '' }));
   });
 
@@ -83,22 +76,13 @@ export default function shareRoutes(r: Router, deps: ServerDeps, app: FastifyIns
     if (ids.some((id) => !known.has(id))) throw notFound('职位不存在');
     const env = word(c.params.env, ENVS, 'env', '');
     const params = JSON.stringify({ storeJobIds: ids.join(','), agencyId: c.agencyId ?? '', userId: c.user.id });
-    const existing = c.db
-      .prepare('SELECT id FROM qr_params WHERE user_id = ? AND params = ? AND env = ?')
-      .get(c.user.id, params, env) as { id: number } | undefined;
-    const id =
-      existing?.id ??
-      Number(
-        c.db
-          .prepare('INSERT INTO qr_params (params, env, user_id, agency_id, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(params, env, c.user.id, c.agencyId, c.now()).lastInsertRowid,
-      );
+    const id = qrParamsId(c.db, c.user.id, c.agencyId, params, env, c.now());
     return `${QR_IMAGE_PREFIX}${id}.png`;
   });
 
   r.authed.get('/qrcode/params/get', (c) => {
     const id = parseId(c.params.id);
-    const row = c.db.prepare('SELECT id, params FROM qr_params WHERE id = ?').get(id) as { id: number; params: string } | undefined;
+    const row = findQrParams(c.db, id);
     if (!row) throw notFound('二维码已失效');
     return { id: row.id, params: row.params };
   });
