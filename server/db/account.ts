@@ -22,6 +22,10 @@ export function setUserName(db: DB, userId: number, userName: string): void {
   db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(userName, userId);
 }
 
+export function setAvatar(db: DB, userId: number, url: string): void {
+  db.prepare('UPDATE users SET img_src = ? WHERE id = ?').run(url, userId);
+}
+
 export function setPasswordHash(db: DB, userId: number, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }

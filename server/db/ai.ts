@@ -124,3 +124,8 @@ export function deleteChatRecords(db: DB, conversationId: string, classify: numb
     .prepare(`DELETE FROM ai_chat_messages WHERE conversation_id = ? AND classify = ? AND id IN (${ids.map(() => '?').join(',')})`)
     .run(conversationId, classify, ...ids).changes;
 }
+
+/** The requirement labels of the AI job cards. */
+export function requirementLabels(db: DB): unknown[] {
+  return db.prepare(`SELECT id, name, type_classify AS typeClassify, type, sort FROM labels WHERE kind = 'special' ORDER BY type_classify, sort, id`).all();
+}

@@ -6,18 +6,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import { ApiError, Status, forbidden, ok } from './envelope';
+import { membership, sessionUser, type UserRow } from '../db/auth';
 
-export interface UserRow {
-  id: number;
-  tel: string;
-  user_name: string;
-  alias_name: string;
-  real_name: string;
-  img_src: string;
-  agency_id: number | null;
-  corp_user_flag: number;
-  password_hash: string;
-}
+export type { UserRow } from '../db/auth';
 
 export interface Ctx {
   db: DB;
@@ -75,24 +66,7 @@ export function baseCtx(deps: ServerDeps, req: FastifyRequest): Ctx {
   };
 }
 
-export function sessionUser(db: DB, token: string | null): UserRow | null {
-  if (!token) return null;
-  return (
-    (db
-      .prepare(
-        `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.ended_at IS NULL`,
-      )
-      .get(token) as UserRow | undefined) ?? null
-  );
-}
-
-export function membership(db: DB, userId: number, agencyId: number): { admin: number } | null {
-  return (
-    (db.prepare('SELECT admin FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId) as
-      | { admin: number }
-      | undefined) ?? null
-  );
-}
+export { membership, sessionUser } from '../db/auth';
 
 /** The session user, with the agency header checked: one of the user's teams, and the current one. */
 export function authCtx(c: Ctx): AuthedCtx {

@@ -22,7 +22,3 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const hash = await scrypt(password, Buffer.from(saltHex, 'hex'), KEY_LENGTH);
   return want.length === hash.length && crypto.timingSafeEqual(hash, want);
 }
-
-export function newToken(): string {
-  return crypto.randomBytes(24).toString('base64url');
-}

@@ -6,6 +6,7 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db';
 import { refuse } from './envelope';
+import { countSmsAttempt, currentSmsCode, replaceSmsCode, sendsSince, useSmsCode } from '../db/sms';
 import { testState } from './testState';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
@@ -19,37 +20,24 @@ export function hashCode(code: string): string {
 
 /** `digits`: the length of the code; the form rows' code field takes four. */
 export function sendSmsCode(db: DB, now: number, tel: string, purpose: string, digits = 6): void {
-  const recent = db
-    .prepare('SELECT created_at FROM sms_codes WHERE tel = ? AND created_at > ? ORDER BY created_at DESC')
-    .all(tel, now - 60 * 60 * 1000) as { created_at: number }[];
+  const recent = sendsSince(db, tel, now - 60 * 60 * 1000);
   if (recent.length >= SMS_SENDS_PER_HOUR) throw refuse('验证码发送过于频繁，请稍后再试');
   if (recent.length && now - recent[0].created_at < SMS_RESEND_GAP_MS) throw refuse('验证码已发送，请稍后再试');
   const code = String(crypto.randomInt(0, 10 ** digits)).padStart(digits, '0');
-  // A new code replaces any earlier one for the same purpose.
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE tel = ? AND purpose = ? AND used_at IS NULL').run(now, tel, purpose);
-  db.prepare('INSERT INTO sms_codes (tel, purpose, code_hash, created_at) VALUES (?, ?, ?, ?)').run(
-    tel,
-    purpose,
-    hashCode(code),
-    now,
-  );
+  replaceSmsCode(db, tel, purpose, hashCode(code), now);
   // No SMS leaves the stand-in; outside test runs the code is not kept in the clear anywhere.
   if (testState.keepSmsCodes) testState.smsCodes.set(tel, code);
 }
 
 /** Uses up the number's current code when it matches; refuses otherwise. */
 export function verifySmsCode(db: DB, now: number, tel: string, purpose: string, code: string): void {
-  const row = db
-    .prepare(
-      'SELECT id, code_hash, attempts, created_at FROM sms_codes WHERE tel = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    )
-    .get(tel, purpose) as { id: number; code_hash: string; attempts: number; created_at: number } | undefined;
+  const row = currentSmsCode(db, tel, purpose);
   if (!row || now - row.created_at > SMS_TTL_MS || row.attempts >= SMS_MAX_ATTEMPTS) {
     throw refuse('验证码已失效，请重新获取');
   }
   if (!/^\d{4,6}$/.test(code) || hashCode(code) !== row.code_hash) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    countSmsAttempt(db, row.id);
     throw refuse('验证码错误');
   }
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  useSmsCode(db, row.id, now);
 }

@@ -17,6 +17,7 @@ import {
   conversationOwned,
   deleteChatRecords,
   isRobotOf,
+  requirementLabels,
   robotsFor,
   type ChatRecordInput,
 } from '../db/ai';
@@ -177,8 +178,6 @@ export default function aiRoutes(r: Router): void {
 
   // The requirement labels of the AI job cards.
   r.authed.post('/quorvel/labels/type/app/80', (c) => ({
-    labels: c.db
-      .prepare(`SELECT id, name, type_classify AS typeClassify, type, sort FROM labels WHERE kind = 'special' ORDER BY type_classify, sort, id`)
-      .all(),
+    labels: requirementLabels(c.db),
   }));
 }

@@ -11,6 +11,7 @@ import { hashCode } from '../lib/sms';
 import { openGrant } from '../lib/phoneGrant';
 import { agencyRecord, endSession, loginRecord, openSession, registerUser, userByTel } from '../lib/session';
 import { PLATFORM_CODE_TTL_MS, platformCodeAccount, usePlatformCode } from './platform';
+import { addPhoneLogin, findPhoneGrant, freshPhoneLogin, usePhoneGrant, usePhoneLogin } from '../db/platform';
 
 export const WRONG_PASSWORD_TEXT = '手机号或密码错误';
 export const GRANT_INVALID_TEXT = '手机号授权无效，请重新授权';
@@ -58,11 +59,9 @@ async function passwordLogin(c: Ctx) {
 function phoneLogin(c: Ctx) {
   const openId = text(c.params.openId, 100, 'openId');
   const tel = text(c.params.tel, 20, 'tel').trim();
-  const row = c.db
-    .prepare('SELECT id FROM phone_logins WHERE open_id = ? AND tel = ? AND used_at IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1')
-    .get(openId, tel, c.now() - PHONE_LOGIN_TTL_MS) as { id: number } | undefined;
+  const row = freshPhoneLogin(c.db, openId, tel, c.now() - PHONE_LOGIN_TTL_MS);
   if (!openId || !row) throw refuse(GRANT_USED_TEXT);
-  c.db.prepare('UPDATE phone_logins SET used_at = ? WHERE id = ?').run(c.now(), row.id);
+  usePhoneLogin(c.db, row.id, c.now());
   const user = userByTel(c.db, tel) ?? registerUser(c.db, c.now(), tel, '', wantsPlaceholderTeam(c));
   return loginRecord(c.db, user.id, openSession(c.db, user.id, c.now()));
 }
@@ -110,15 +109,13 @@ export default function authRoutes(r: Router): void {
     if (!sealed || !btnCode || sealed.code !== btnCode) throw refuse(GRANT_INVALID_TEXT);
     if (!account) throw refuse(GRANT_USED_TEXT);
     if (sealed.openId !== account.open_id) throw refuse(GRANT_INVALID_TEXT);
-    const grant = c.db
-      .prepare('SELECT phone, used_at, created_at FROM phone_grants WHERE code_hash = ? AND open_id = ?')
-      .get(hashCode(btnCode), account.open_id) as { phone: string; used_at: number | null; created_at: number } | undefined;
+    const grant = findPhoneGrant(c.db, hashCode(btnCode), account.open_id);
     if (!grant || grant.phone !== sealed.phoneNumber) throw refuse(GRANT_INVALID_TEXT);
     if (grant.used_at !== null || grant.created_at <= now - PLATFORM_CODE_TTL_MS) throw refuse(GRANT_USED_TEXT);
     c.db.transaction(() => {
-      c.db.prepare('UPDATE phone_grants SET used_at = ? WHERE code_hash = ?').run(now, hashCode(btnCode));
+      usePhoneGrant(c.db, hashCode(btnCode), now);
       usePlatformCode(c.db, code, now);
-      c.db.prepare('INSERT INTO phone_logins (open_id, tel, created_at) VALUES (?, ?, ?)').run(account.open_id, grant.phone, now);
+      addPhoneLogin(c.db, account.open_id, grant.phone, now);
     })();
     return { openId: account.open_id, phoneNumber: grant.phone, unionid: account.union_id };
   });

@@ -12,6 +12,7 @@ import { badInput, refuse } from '../lib/envelope';
 import { text } from '../lib/params';
 import { IMAGE_LIMIT, VIDEO_LIMIT, UPLOADS_PREFIX, saveFile, sniff, uploadsDir, type Kind } from '../files/store';
 import { OSS_DIRS, checkPolicy, issuePolicy, objectKey } from '../files/oss';
+import { setAvatar } from '../db/account';
 import { UNRECOGNISED_TEXT, recognise } from '../files/idcards';
 
 export const TOO_LARGE_TEXT = '文件过大';
@@ -83,7 +84,7 @@ export default function filesRoutes(r: Router, deps: ServerDeps, app: FastifyIns
   r.authed.post('/user/changeUserImgsrc', async (c) => {
     const { buf, kind } = await receiveUpload(c.req, false);
     const url = c.origin + UPLOADS_PREFIX + saveFile(c.db, 'avatar', buf, kind);
-    c.db.prepare('UPDATE users SET img_src = ? WHERE id = ?').run(url, c.user.id);
+    setAvatar(c.db, c.user.id, url);
     return { url };
   });
 

@@ -12,15 +12,21 @@ import { badInput, refuse } from '../lib/envelope';
 import { MOBILE, text } from '../lib/params';
 import { hashCode, sendSmsCode, verifySmsCode } from '../lib/sms';
 import { sealGrant } from '../lib/phoneGrant';
+import {
+  accountByCode,
+  accountByDevice,
+  addPhoneGrant,
+  addPlatformAccount,
+  addPlatformCode,
+  bindPhone,
+  usePlatformCodeHash,
+  type PlatformAccount,
+} from '../db/platform';
 
 export const PLATFORM_CODE_TTL_MS = 5 * 60 * 1000;
 const BIND_PURPOSE = 'platform-bind';
 
-interface AccountRow {
-  open_id: string;
-  union_id: string;
-  phone: string;
-}
+type AccountRow = PlatformAccount;
 
 const randomText = (bytes = 24) => crypto.randomBytes(bytes).toString('base64url');
 
@@ -31,11 +37,7 @@ function deviceHash(v: unknown): string {
 }
 
 function accountOf(db: DB, deviceKey: unknown): AccountRow | null {
-  return (
-    (db.prepare('SELECT open_id, union_id, phone FROM platform_accounts WHERE device_hash = ?').get(deviceHash(deviceKey)) as
-      | AccountRow
-      | undefined) ?? null
-  );
+  return accountByDevice(db, deviceHash(deviceKey));
 }
 
 function requireAccount(db: DB, deviceKey: unknown): AccountRow {
@@ -53,34 +55,24 @@ function phoneParam(v: unknown): string {
 /** The platform account behind a one-time login code that is still unused and fresh. */
 export function platformCodeAccount(db: DB, code: string, now: number): AccountRow | null {
   if (!code || code.length > 200) return null;
-  return (
-    (db
-      .prepare(
-        `SELECT a.open_id, a.union_id, a.phone FROM platform_codes c JOIN platform_accounts a ON a.open_id = c.open_id
-         WHERE c.code_hash = ? AND c.used_at IS NULL AND c.created_at > ?`,
-      )
-      .get(hashCode(code), now - PLATFORM_CODE_TTL_MS) as AccountRow | undefined) ?? null
-  );
+  return accountByCode(db, hashCode(code), now - PLATFORM_CODE_TTL_MS);
 }
 
 export function usePlatformCode(db: DB, code: string, now: number): void {
-  db.prepare('UPDATE platform_codes SET used_at = ? WHERE code_hash = ?').run(now, hashCode(code));
+  usePlatformCodeHash(db, hashCode(code), now);
 }
 
 export default function platformRoutes(r: Router): void {
   // Account login: the first login of a device opens its platform account.
   r.post('/platform/auth/login', (c) => {
     const hash = deviceHash(c.params.deviceKey);
-    let openId = (c.db.prepare('SELECT open_id FROM platform_accounts WHERE device_hash = ?').get(hash) as { open_id: string } | undefined)
-      ?.open_id;
+    let openId = accountByDevice(c.db, hash)?.open_id;
     if (!openId) {
       openId = 'op_' + randomText(16);
-      c.db
-        .prepare('INSERT INTO platform_accounts (open_id, union_id, device_hash, created_at) VALUES (?, ?, ?, ?)')
-        .run(openId, 'un_' + randomText(16), hash, c.now());
+      addPlatformAccount(c.db, openId, 'un_' + randomText(16), hash, c.now());
     }
     const code = randomText();
-    c.db.prepare('INSERT INTO platform_codes (code_hash, open_id, created_at) VALUES (?, ?, ?)').run(hashCode(code), openId, c.now());
+    addPlatformCode(c.db, hashCode(code), openId, c.now());
     return { code };
   });
 
@@ -99,7 +91,7 @@ export default function platformRoutes(r: Router): void {
     const account = requireAccount(c.db, c.params.deviceKey);
     const tel = phoneParam(c.params.phoneNumber);
     verifySmsCode(c.db, c.now(), tel, BIND_PURPOSE, text(c.params.smsCode, 10, 'smsCode').trim());
-    c.db.prepare('UPDATE platform_accounts SET phone = ? WHERE open_id = ?').run(tel, account.open_id);
+    bindPhone(c.db, account.open_id, tel);
     return { phoneNumber: tel };
   });
 
@@ -108,9 +100,7 @@ export default function platformRoutes(r: Router): void {
     const account = requireAccount(c.db, c.params.deviceKey);
     if (!account.phone) throw refuse('平台账号未绑定手机号');
     const code = randomText();
-    c.db
-      .prepare('INSERT INTO phone_grants (code_hash, open_id, phone, created_at) VALUES (?, ?, ?, ?)')
-      .run(hashCode(code), account.open_id, account.phone, c.now());
+    addPhoneGrant(c.db, hashCode(code), account.open_id, account.phone, c.now());
     return { code, ...sealGrant({ phoneNumber: account.phone, openId: account.open_id, code }) };
   });
 }

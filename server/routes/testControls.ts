@@ -6,7 +6,8 @@
 import type { FastifyInstance } from 'fastify';
 import { resetDb } from '../db';
 import type { ServerDeps } from '../lib/context';
-import { newToken } from '../lib/password';
+import { openSession, userByTel } from '../db/auth';
+import { browsingHistory } from '../db/common';
 import { testState, type Forced } from '../lib/testState';
 import { botScript, type ScriptedAnswer } from '../bot/script';
 import { asrControl, type AsrForce } from '../asr/control';
@@ -60,11 +61,9 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
   /** Opens a session for a user by phone number, as a login would; returns the token. */
   app.post('/__test/session', async (req) => {
     const tel = String((req.body as { tel?: string })?.tel ?? '');
-    const u = db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number } | undefined;
+    const u = userByTel(db, tel);
     if (!u) return { ok: false };
-    const token = newToken();
-    db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, u.id, deps.now());
-    return { ok: true, token, userId: u.id };
+    return { ok: true, token: openSession(db, u.id, deps.now()), userId: u.id };
   });
 
   /** Scripts the chat-bot's next answer: {kind, text?, status?, pieceDelayMs?} (see bot/script.ts). */
@@ -92,11 +91,12 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
   });
 
   app.get('/__test/browsing', async () => {
-    return db.prepare('SELECT user_id AS userId, browsing_url AS browsingUrl FROM browsing_history ORDER BY id').all();
+    return browsingHistory(db);
   });
 
   app.post('/__test/sql', async (req) => {
-    // Lets a test set up a state the app has no screen for yet (a follow approved, a merge asked).
+    // Lets a test set up a state the app has no screen for yet (a follow approved, a merge asked):
+    // the one statement outside db/, as it is the test's own.
     const { sql, args } = (req.body ?? {}) as { sql?: string; args?: unknown[] };
     if (!sql) return { ok: false };
     const stmt = db.prepare(sql);
