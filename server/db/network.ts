@@ -115,6 +115,11 @@ function setState(db: DB, from: number, to: number, status: number, now: number,
 
 /** `follower` now follows `target`: mutual when the target follows back. Both choices start open. */
 export function startFollow(db: DB, follower: number, target: number, now: number): void {
+  // Already following: nothing changes, the follower's and the account's choices stay.
+  if (isFollowing(db, follower, target)) {
+    db.prepare('UPDATE follow_invitations SET status = 1, accepted_at = ? WHERE agency_id = ? AND invited_agency_id = ? AND status = 0').run(now, target, follower);
+    return;
+  }
   const reverse = followRow(db, target, follower);
   const mutual = isActive(reverse?.record_status);
   setState(db, follower, target, mutual ? RELATION.MUTUAL : RELATION.ONE_WAY, now);

@@ -363,6 +363,13 @@ describe('follow invitations', () => {
     expect((await jobList({ classify: 2 }, CHENGDA)).data.recordCount).toBe(DEMO_JOB_COUNTS[XS]);
   });
 
+  it("keeps a follow's choices when an invitation of an account already followed is accepted", async () => {
+    s.db.prepare('INSERT INTO follow_invitations (agency_id, invited_agency_id, status, created_at) VALUES (?, ?, 0, 0)').run(NET.youcai, XS);
+    expect((await call('POST', '/wendrel/circle/agency/agreeManualAdd', { agencyIds: String(NET.youcai) }, ISSUER)).status).toBe(200);
+    expect(follow(XS, NET.youcai)).toMatchObject({ record_status: 1, look_him: 0 });
+    expect(sql('SELECT status FROM follow_invitations WHERE agency_id = ? AND invited_agency_id = ?', NET.youcai, XS)).toEqual([{ status: 1 }]);
+  });
+
   it.each([
     ["another team's invitation", SHUNDA, String(XS)],
     ['a team that never invited', CHENGDA, String(NET.hengtong)],
