@@ -1,4 +1,4 @@
-/** Clipboard facility: writes a text, reporting success or failure through callbacks. */
+/** Clipboard facility: writes and reads a text, reporting success or failure through callbacks. */
 
 export interface ClipboardOptions {
   data: string;
@@ -36,4 +36,22 @@ export function setClipboardData(opts: ClipboardOptions): void {
   } else {
     fallback();
   }
+}
+
+export interface ClipboardReadOptions {
+  success?: (res: { data: string }) => void;
+  fail?: (err: { errMsg: string }) => void;
+}
+
+/** Reads the clipboard's text; a page without the permission (or a browser without the API) fails. */
+export function getClipboardData(opts: ClipboardReadOptions): void {
+  const read = navigator.clipboard?.readText;
+  if (!read) {
+    opts.fail?.({ errMsg: 'getClipboardData:fail not supported' });
+    return;
+  }
+  read.call(navigator.clipboard).then(
+    (data) => opts.success?.({ data: String(data ?? '') }),
+    () => opts.fail?.({ errMsg: 'getClipboardData:fail' }),
+  );
 }

@@ -5,6 +5,7 @@ import { currentPage, openInitial, resetStack, stack } from '@/platform/nav/stac
 import { toastLog } from '@/platform/ui';
 import { fakeBackend, mountScreen, settle, type Call, type Reply } from '@/test-utils/screen';
 import QuickApplication from './quickApplication.vue';
+import AiApply from './components/AiApply.vue';
 
 const ADD = '/quorvel/common/order/addBatch';
 const POLICY = '/quorvel/custom/job/detail/';
@@ -16,6 +17,7 @@ function backend(onAdd: () => Reply = () => ({ orderIds: [1] })) {
   return fakeBackend((c: Call) => {
     if (c.path.startsWith(POLICY)) return { record: { returnFeeType: 6, returnFee: 150000, returnFeeDesp: '满7天', salaryDetail: 'job ' + c.path.slice(POLICY.length) } };
     if (c.path === ADD) return onAdd();
+    if (c.path === '/quorvel/common/structure/getConfig') return { token: 'bot', workflowId: 'wf' };
     return null;
   });
 }
@@ -45,7 +47,7 @@ describe('quick sign-up screen', () => {
     const b = backend();
     const { wrapper } = mountScreen(QuickApplication, 'root/home/quickApplication', { params: '%7Bbad' });
     await settle();
-    expect(b.calls).toHaveLength(0);
+    expect(b.calls.filter((c) => c.path.startsWith(POLICY))).toHaveLength(0);
     expect(wrapper.find('[data-tip="slot-caiwu"]').exists()).toBe(false);
     await tap(wrapper, '立即报名');
     expect(toastLog.at(-1)).toBe('请选择职位');
@@ -56,9 +58,12 @@ describe('quick sign-up screen', () => {
     const { wrapper } = mountScreen(QuickApplication, 'root/home/quickApplication', params(JOB));
     await settle();
     $emit('getTownsman', { info: { userName: '甲', name: '甲', tel: '13912345678' } });
+    const box = wrapper.findComponent(AiApply).vm as unknown as { state: { aitext: string } };
+    box.state.aitext = '姓名：甲';
     await settle();
     await tap(wrapper, '立即报名');
     await settle();
+    expect(box.state.aitext).toBe('');
     await tap(wrapper, '立即报名');
     await settle();
     expect(b.calls.filter((c) => c.path === ADD)).toHaveLength(1);
