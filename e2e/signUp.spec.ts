@@ -154,3 +154,63 @@ test('the editor refuses an invalid worker and keeps what was typed', async ({ p
   await expect(editor).toHaveAttribute('data-route', 'root/home/editTownsman');
   await expect(editor.getByPlaceholder('手动输入或拍照自动识别 → ')).toHaveValue('李四');
 });
+
+test('the AI box adds workers from a pasted text and from the demo ID card, and fills the editor', async ({ page, context, server }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await login(page, server, SIGNER);
+  await openSignUp(page, DEMO_JOB);
+  const form = topScreen(page);
+  const box = form.locator('.ai-apply');
+  await page.evaluate(() => navigator.clipboard.writeText('名字 李娜 女 28岁 壮族 手机16612345678'));
+  await box.getByRole('button', { name: '粘贴内容' }).click();
+  await expect(box.locator('textarea')).toHaveValue('名字 李娜 女 28岁 壮族 手机16612345678');
+  await box.getByRole('button', { name: 'AI识别' }).click();
+  await expect(workerRows(page)).toHaveCount(1);
+  await expect(workerRows(page).first()).toContainText('李娜/女/28岁/壮');
+  await expect(workerRows(page).first()).toContainText('16612345678');
+  await expect(page.locator('.ai-apply__bar')).toHaveCount(0);
+  // The text stays for another run until it is cleared.
+  await expect(box.getByRole('button', { name: '清空内容' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await box.getByRole('button', { name: '上传照片' }).click();
+  await page.locator('.ai-apply__sheet').getByText('从相册选择').click();
+  await (await chooser).setFiles(DEMO_CARD);
+  await expect(workerRows(page)).toHaveCount(2);
+  await expect(workerRows(page).nth(1)).toContainText(/张伟\/男\/\d+岁\/汉/);
+  await expect(box.locator('.ai-apply__thumb')).toBeVisible();
+  await page.screenshot({ path: shot('sign-up-ai.png') });
+
+  // The editor's own box fills its form; the worker keeps its place in the list.
+  await workerRows(page).first().getByRole('button', { name: '编辑' }).click();
+  const editor = topScreen(page);
+  await expect(editor).toHaveAttribute('data-route', 'root/home/editTownsman');
+  await editor.locator('.ai-apply').locator('textarea').fill('姓名：李娜\n民族：苗族\n身份证号：440305199611202340\n住址：广东省深圳市南山区');
+  await editor.locator('.ai-apply').getByRole('button', { name: 'AI识别' }).click();
+  await expect(editor.getByPlaceholder('请输入身份证号')).toHaveValue('440305199611202340');
+  await expect(editor.locator('[data-tip="slot-nation"]')).toContainText('苗族');
+  await expect(editor.getByPlaceholder('请输入家庭住址')).toHaveValue('广东省深圳市南山区');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(workerRows(page)).toHaveCount(2);
+  await expect(workerRows(page).first()).toContainText('李娜/女/');
+  await expect(workerRows(page).first()).toContainText('苗族');
+
+  await submit(page);
+  await expect(topScreen(page).getByRole('button', { name: '继续报名' })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: '继续报名' }).click();
+  await expect(topScreen(page).locator('.ai-apply').locator('textarea')).toHaveValue('');
+  expect((await orders(server)).map((o) => o.user_name)).toEqual(['李娜', '张伟']);
+});
+
+test('a workflow run that sends no result adds no worker and the bar goes at "Done"', async ({ page, server }) => {
+  await login(page, server, SIGNER);
+  await openSignUp(page, DEMO_JOB);
+  await server.call('/__test/bot/workflow/next', { fault: 'badContent' });
+  const box = topScreen(page).locator('.ai-apply');
+  await box.locator('textarea').fill('姓名：张伟 13912345678');
+  await box.getByRole('button', { name: 'AI识别' }).click();
+  await expect(page.locator('.ai-apply__bar')).toHaveCount(0);
+  await expect(workerRows(page)).toHaveCount(0);
+  await box.getByRole('button', { name: 'AI识别' }).click();
+  await expect(workerRows(page)).toHaveCount(1);
+});

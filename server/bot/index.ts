@@ -10,10 +10,11 @@ import type { ServerDeps } from '../lib/context';
 import { BOT_PATH } from './settings';
 import { BotCode, BotError } from './auth';
 import chatRoutes from './chat';
+import workflowRoutes from './workflow';
 
 export type BotModule = (scope: FastifyInstance, deps: ServerDeps) => void;
 
-export const botModules: BotModule[] = [chatRoutes];
+export const botModules: BotModule[] = [chatRoutes, workflowRoutes];
 
 export function registerBot(app: FastifyInstance, deps: ServerDeps): void {
   app.register(

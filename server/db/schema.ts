@@ -15,7 +15,8 @@ import { aiMigrations } from './migrations/ai';
 import { imMigrations } from './migrations/im';
 import { ordersMigrations } from './migrations/orders';
 import { statisticsMigrations } from './migrations/statistics';
+import { workflowMigrations } from './migrations/workflow';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations, ...statisticsMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations, ...statisticsMigrations, ...workflowMigrations];

@@ -10,6 +10,7 @@ import { openSession, userByTel } from '../db/auth';
 import { browsingHistory } from '../db/common';
 import { testState, type Forced } from '../lib/testState';
 import { botScript, type ScriptedAnswer } from '../bot/script';
+import { workflowScript, type WorkflowFault } from '../bot/workflowScript';
 import { asrControl, type AsrForce } from '../asr/control';
 import type { ImService } from '../im/service';
 import { registerImControls } from './imTestControls';
@@ -36,6 +37,7 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
     testState.clockOffset = 0;
     testState.smsCodes.clear();
     botScript.reset();
+    workflowScript.reset();
     asrControl.reset();
     im.control.refused.clear();
     im.control.refuseNext.clear();
@@ -64,6 +66,12 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
     const u = userByTel(db, tel);
     if (!u) return { ok: false };
     return { ok: true, token: openSession(db, u.id, deps.now()), userId: u.id };
+  });
+
+  /** Makes the worker-info workflow's next run faulty: {fault} (see bot/workflowScript.ts). */
+  app.post('/__test/bot/workflow/next', async (req) => {
+    workflowScript.queue.push(String((req.body as { fault?: string })?.fault ?? 'noEnd') as WorkflowFault);
+    return { ok: true };
   });
 
   /** Scripts the chat-bot's next answer: {kind, text?, status?, pieceDelayMs?} (see bot/script.ts). */

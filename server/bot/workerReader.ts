@@ -1,0 +1,78 @@
+/**
+ * The worker-info workflow's reading of a pasted text: rules, not a model. It finds a labelled name
+ * and address, an 18-digit ID number with a valid check character (which gives sex and age), a
+ * mobile number, a nation, "男"/"女" and "NN岁". Keys it finds nothing for stay empty; a text in
+ * which it finds nothing gives no result.
+ */
+import { isValidIdNumber } from '../lib/orderInput';
+
+export interface WorkerReading {
+  username: string;
+  sex: string;
+  age: number | '';
+  nation: string;
+  idcard: string;
+  tel: string;
+  address: string;
+}
+
+/** The nations without 族, longest first so "土家" is tried before "土". */
+const NATIONS = [
+  '汉', '蒙古', '回', '藏', '维吾尔', '苗', '彝', '壮', '布依', '朝鲜', '满', '侗', '瑶', '白', '土家', '哈尼', '哈萨克', '傣', '黎',
+  '傈僳', '佤', '畲', '高山', '拉祜', '水', '东乡', '纳西', '景颇', '柯尔克孜', '土', '达斡尔', '仫佬', '羌', '布朗', '撒拉', '毛南',
+  '仡佬', '锡伯', '阿昌', '普米', '塔吉克', '怒', '乌孜别克', '俄罗斯', '鄂温克', '德昂', '保安', '裕固', '京', '塔塔尔', '独龙',
+  '鄂伦春', '赫哲', '门巴', '珞巴', '基诺',
+].sort((a, b) => b.length - a.length);
+
+const CHINA_OFFSET = 8 * 3600000;
+
+/** Whole years on the day `now` falls on in China; the birthday itself counts. */
+export function ageOn(birth: string, now: number): number {
+  const d = new Date(now + CHINA_OFFSET);
+  const [y, m, day] = [Number(birth.slice(0, 4)), Number(birth.slice(4, 6)), Number(birth.slice(6, 8))];
+  const before = d.getUTCMonth() + 1 < m || (d.getUTCMonth() + 1 === m && d.getUTCDate() < day);
+  return d.getUTCFullYear() - y - (before ? 1 : 0);
+}
+
+function idNumberIn(text: string): string {
+  for (const m of text.matchAll(/(?<![\dXx])[1-9]\d{16}[\dXx](?![\dXx])/g)) {
+    const id = m[0].toUpperCase();
+    if (isValidIdNumber(id)) return id;
+  }
+  return '';
+}
+
+function nationIn(text: string): string {
+  const labelled = /民族\s*[:：]?\s*([\u4e00-\u9fa5]+)/.exec(text);
+  if (labelled) {
+    const hit = NATIONS.find((n) => labelled[1].startsWith(n));
+    if (hit) return hit;
+  }
+  return NATIONS.find((n) => text.includes(n + '族')) ?? '';
+}
+
+function sexIn(text: string): string {
+  const labelled = /性别\s*[:：]?\s*(男|女)/.exec(text);
+  if (labelled) return labelled[1];
+  // A bare 男 or 女, but not the two together ("男女不限").
+  return /(?<![男女])(男|女)(?![男女])/.exec(text)?.[1] ?? '';
+}
+
+export function readWorkerText(text: string, now: number): WorkerReading | null {
+  const idcard = idNumberIn(text);
+  const tel = /(?<!\d)1[3-9]\d{9}(?!\d)/.exec(text)?.[0] ?? '';
+  const username = /(?:姓名|名字)\s*[:：]?\s*([\u4e00-\u9fa5·]{2,8}?)(?=[\s,，;；。:：]|性别|民族|身份证|电话|手机|年龄|住址|地址|$)/.exec(text)?.[1] ?? '';
+  const address = /(?:家庭住址|住址|地址)\s*[:：]\s*([^\n,，;；]+)/.exec(text)?.[1].trim() ?? '';
+  const nation = nationIn(text);
+  let sex = sexIn(text);
+  let age: number | '' = '';
+  if (idcard) {
+    sex = Number(idcard[16]) % 2 === 1 ? '男' : '女';
+    age = ageOn(idcard.slice(6, 14), now);
+  } else {
+    const years = /(?<!\d)(\d{1,2})\s*岁/.exec(text);
+    if (years) age = Number(years[1]);
+  }
+  const reading: WorkerReading = { username, sex, age, nation, idcard, tel, address };
+  return Object.values(reading).some((v) => v !== '') ? reading : null;
+}
