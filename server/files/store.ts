@@ -47,7 +47,7 @@ export function uploadsDir(db: DB): string {
 }
 
 /** Upload folders: a fixed list, never named by the client. */
-export type Folder = 'img' | 'avatar';
+export type Folder = 'img' | 'avatar' | 'im';
 
 /** Stores the bytes under a new name in the folder; returns the path below the uploads folder. */
 export function saveFile(db: DB, folder: Folder, buf: Buffer, kind: Kind): string {
@@ -73,5 +73,5 @@ export function isOwnFileUrl(url: unknown, origin: string): boolean {
     return false;
   }
   if (u.origin !== new URL(origin).origin || u.search || u.hash) return false;
-  return /^\/(uploads\/(img|avatar)|oss\/(avatar|upload))\/[A-Za-z0-9._-]+$/.test(u.pathname);
+  return /^\/(uploads\/(img|avatar|im)|oss\/(avatar|upload))\/[A-Za-z0-9._-]+$/.test(u.pathname);
 }

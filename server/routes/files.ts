@@ -27,7 +27,7 @@ interface Received {
 }
 
 /** Reads a multipart form: its text fields and the one file in the given field. */
-async function receive(req: FastifyRequest, fileField: string, limit: number): Promise<Received> {
+export async function receive(req: FastifyRequest, fileField: string, limit: number): Promise<Received> {
   if (!req.isMultipart()) throw badInput(NO_FILE_TEXT);
   const fields: Record<string, string> = {};
   let file: Received['file'] = null;

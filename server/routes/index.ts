@@ -15,8 +15,9 @@ import teamRoutes from './team';
 import statisticsRoutes from './statistics';
 import aiRoutes from './ai';
 import orderRoutes from './orders';
+import imFilesRoutes from './imFiles';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, statisticsRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, statisticsRoutes, imFilesRoutes];

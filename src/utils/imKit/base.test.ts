@@ -179,3 +179,18 @@ describe('Tooltip placement', () => {
     expect(p).toEqual({ placement, left, offset: 48 });
   });
 });
+
+describe('startCallPage and permission', () => {
+  it('without a call kit only logs; a refused permission shows the hint', async () => {
+    const { startCallPage, permission } = await import('./base');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => startCallPage({ remoteUserAccid: 'a', currentUserAccid: 'b', type: 1, remoteShowName: 'n' })).not.toThrow();
+    expect(log).toHaveBeenCalledWith('startCallPage failed', 'no call kit');
+    log.mockRestore();
+    const show = vi.fn();
+    permission({ errMsg: 'chooseImage:fail cancel' }, show);
+    permission({ errMsg: 'chooseImage:fail auth deny' }, show);
+    permission({ refused: true }, show);
+    expect(show.mock.calls).toEqual([['请在系统设置页添加相关权限'], ['请在系统设置页添加相关权限']]);
+  });
+});

@@ -7,6 +7,7 @@ import { navigateTo, redirectTo, type NavResult } from '@/platform/nav';
 import { $emit } from '@/platform/bus';
 import { systemName } from '@/platform/device';
 import { imSlots } from '@/platform/im';
+import { kitText } from './texts';
 
 export const events = {
   KEYBOARD_EVENT: 'keyboardEvent',
@@ -148,4 +149,32 @@ export function fullNameOf(ext: unknown): string {
   } catch {
     return '';
   }
+}
+
+export interface CallKit {
+  toCallPage(
+    opts: { calledAccount: string; type: number; calledShowName: string },
+    done: (res: unknown) => void,
+  ): void;
+}
+
+/** The audio/video call kit registered for the app: none in this app. */
+export const callKitSlot: { kit: CallKit | null } = { kit: null };
+
+/** Hands a call to the call kit; without one (as here) it only logs. */
+export function startCallPage(opts: { remoteUserAccid: string; currentUserAccid: string; type: number; remoteShowName: string }): void {
+  try {
+    if (!callKitSlot.kit) throw new Error('no call kit');
+    callKitSlot.kit.toCallPage({ calledAccount: opts.remoteUserAccid, type: opts.type, calledShowName: opts.remoteShowName }, () =>
+      console.log('startCallPage', opts.remoteUserAccid, opts.currentUserAccid, opts.type, opts.remoteShowName),
+    );
+  } catch (e) {
+    console.log('startCallPage failed', (e as Error)?.message ?? e);
+  }
+}
+
+/** The pickers' completion handler: a refused permission gets the kit's hint to the settings. */
+export function permission(res: { errMsg?: string; refused?: boolean } | null | undefined, show: (text: string) => void): void {
+  const msg = String(res?.errMsg ?? '');
+  if (res?.refused || /auth deny|permission|denied|NotAllowed/i.test(msg)) show(kitText('addPermissionText'));
 }

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, flushPromises } from '@vue/test-utils';
+import { $emit } from '@/platform/bus';
+import { getStorageSync } from '@/platform/storage';
+import { openInitial, resetStack, stack } from '@/platform/nav';
+import { getInstance, imSlots, RootStore } from '@/platform/im';
+import { FakeImService } from '@/test-utils/imFake';
+import { globalWidgets } from '@/components/registry';
+import ConversationList from './index.vue';
+import ConversationItem from './conversation-item.vue';
+
+let im: FakeImService;
+const conv = (id: string, over: object = {}) => ({ conversationId: id, type: 1, name: id, avatar: '', stickTop: false, mute: false, unreadCount: 0, beMentioned: false, updateTime: 1, msgReceiptTime: 0, ...over });
+
+async function startStore(list: object[]) {
+  im.handlers = {
+    'conv.list': () => ({ conversationList: list }),
+    'user.get': (a) => a.accountIds.map((x: string) => ({ accountId: x, name: '用户' + x, avatar: '', serverExtension: JSON.stringify({ fullName: '公司' + x }) })),
+  };
+  const kit = getInstance(
+    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
+    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
+  );
+  imSlots.$ImKit = kit;
+  imSlots.$ImKitStore = new RootStore(kit);
+  await kit.V2IMLoginService.login('tv1', 't');
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  im = new FakeImService().install();
+  resetStack();
+  openInitial('pages/message/index', '');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  imSlots.$ImKitStore?.destroy();
+  imSlots.$ImKit?.destroy();
+  imSlots.$ImKit = null;
+  imSlots.$ImKitStore = null;
+  im.uninstall();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const mountList = () => mount(ConversationList, { global: { components: Object.fromEntries(globalWidgets) }, attachTo: document.body });
+
+describe('conversation list', () => {
+  it('built before the store exists: "暂无会话" after 2000 ms, then it follows the store that starts later', async () => {
+    const w = mountList();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(w.text()).not.toContain('暂无会话');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.text()).toContain('暂无会话');
+    await startStore([conv('tv1|1|a'), conv('tv1|1|b', { stickTop: true })]);
+    await flushPromises();
+    expect(w.findAll('.conv-item').map((r) => r.attributes('data-conversation'))).toEqual(['tv1|1|b', 'tv1|1|a']);
+    // Live: a pushed change of the store reorders the rows.
+    im.pushAll('conv.changed', [conv('tv1|1|c', { lastMessage: { messageRefer: { createTime: 50 }, lastMessageState: 0, messageType: 0, sendingState: 1, text: 'hi' } })]);
+    await flushPromises();
+    expect(w.findAll('.conv-item').map((r) => r.attributes('data-conversation'))).toEqual(['tv1|1|b', 'tv1|1|c', 'tv1|1|a']);
+    w.unmount();
+  });
+
+  it('two quick taps open the chat once, titled with name, "@" and company on the business side', async () => {
+    await startStore([conv('tv1|1|a')]);
+    const w = mountList();
+    await vi.advanceTimersByTimeAsync(2000);
+    const row = w.find('.conv-item');
+    await row.trigger('click');
+    await row.trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    const chats = stack.pages.filter((p) => p.route === 'root/Druvik/pages/Chat/index');
+    expect(chats).toHaveLength(1);
+    expect(getStorageSync('selectopenimid')).toBe('tv1|1|a');
+    w.unmount();
+  });
+
+  it('a failed selection shows the kit text and opens nothing', async () => {
+    await startStore([conv('tv1|1|a', { unreadCount: 3 })]);
+    im.handlers['conv.clearUnread'] = () => {
+      throw new Error('no');
+    };
+    const w = mountList();
+    await w.find('.conv-item').trigger('click');
+    await vi.advanceTimersByTimeAsync(10);
+    await flushPromises();
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/message/index']);
+    expect(document.body.textContent).toContain('选择会话失败');
+    w.unmount();
+  });
+});
+
+describe('conversation row swipe', () => {
+  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+  function mountRow() {
+    return mount(ConversationItem, { props: { conversation: conv('tv1|1|a') }, global: { components: Object.fromEntries(globalWidgets) } });
+  }
+  it.each([
+    ['60 px to the left opens', [[-60, 0]], [[conv('tv1|1|a')]]],
+    ['40 px does nothing', [[-40, 0]], undefined],
+    ['60 px to the right closes', [[60, 0]], [[null]]],
+    ['a mostly vertical move does nothing', [[-60, 80]], undefined],
+  ])('%s', async (_n, moves, expected) => {
+    const w = mountRow();
+    await w.trigger('touchstart', touch(200, 100));
+    for (const [dx, dy] of moves) await w.trigger('touchmove', touch(200 + dx, 100 + dy));
+    const got = w.emitted('leftSlide');
+    if (!expected) expect(got).toBeUndefined();
+    else expect(got?.[0]?.[0] ? (got[0][0] as { conversationId: string }).conversationId : got?.[0]?.[0]).toEqual(expected[0][0] ? 'tv1|1|a' : null);
+    w.unmount();
+  });
+
+  it('a vertical scroll of the page followed by a sideways move in the same touch does not open the actions', async () => {
+    const w = mountRow();
+    await w.trigger('touchstart', touch(200, 100));
+    $emit('pageScroll', { detail: { deltaY: 12 } });
+    await w.trigger('touchmove', touch(100, 100));
+    expect(w.emitted('leftSlide')).toBeUndefined();
+    w.unmount();
+  });
+});
