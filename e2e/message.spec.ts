@@ -77,11 +77,13 @@ test.describe('message tab', () => {
     const rows = topScreen(page).locator('.conv-item');
     await expect(rows).toHaveCount(13);
     await expect(rows.nth(1)).toHaveAttribute('data-conversation', 'tv1|1|tv6');
+    await expect(row(page, 'tv1|1|tv4').locator('.im-appellation')).toHaveText('赵敏 @众诚劳务');
     // A short sideways move does nothing; a long one opens the actions.
     await swipe(page, 'tv1|1|tv4', -40);
     await expect(row(page, 'tv1|1|tv4')).not.toHaveClass(/is-open/);
     await swipe(page, 'tv1|1|tv4', -120);
     await expect(row(page, 'tv1|1|tv4')).toHaveClass(/is-open/);
+    await page.screenshot({ path: 'reports/screenshots/message-tab-actions.png' });
     await row(page, 'tv1|1|tv4').getByText('置顶消息').click();
     await expect(row(page, 'tv1|1|tv4')).not.toHaveClass(/is-open/);
     // Pinned rows come first, the latest update first: 赵敏's (3月3日) sits under 张丽's (3月7日).
@@ -119,6 +121,7 @@ test.describe('message tab', () => {
     await page.goto(server.url + '/pages/message/index');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/message/index');
     await expect(topScreen(page).getByText('您还有没有登录，请登录后查看消息')).toBeVisible();
+    await page.screenshot({ path: 'reports/screenshots/message-tab-guest.png' });
     await topScreen(page).getByRole('button', { name: '去登录' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex');
     expect(await routes(page)).toEqual(['root/person/loginIndex']);
