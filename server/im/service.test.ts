@@ -241,6 +241,24 @@ describe('messages', () => {
   });
 });
 
+describe('message files', () => {
+  it('an uploaded picture can be sent; the peer gets our own address with its size', async () => {
+    const boundary = '----tvimg';
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const body = Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="厂区.png"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const up = (await s.app.inject({ method: 'POST', url: '/im/files/upload', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-im-account': 'tv1', 'x-im-token': tokenOf('tv1') } })).json();
+    expect(up.status).toBe(200);
+    const a = await Client.as('tv1');
+    const b = await Client.as('tv2');
+    const r = await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: { messageClientId: 'img1', messageType: 1, text: '', attachment: { url: up.data.url, name: up.data.name, ext: up.data.ext, size: up.data.size } } });
+    expect(r.ok).toBe(true);
+    await until(() => b.received().length === 1);
+    expect(b.received()[0].attachment).toMatchObject({ url: up.data.url, ext: '.png', size: png.length });
+    a.close();
+    b.close();
+  });
+});
+
 describe('load', () => {
   it('50 clients at once: each message delivered once, in order', async () => {
     const now = Date.now();

@@ -5,6 +5,7 @@
  * old one (`destroy`), which closes its socket and ends its timers and listeners.
  */
 import { ImError, ImLink } from './link';
+import { readLocalFile } from '../http';
 import {
   V2IMConversationType,
   V2IMErrorCode,
@@ -268,14 +269,14 @@ export class ImClient {
   readonly V2IMMessageCreator = {
     createTextMessage: (text: string): ImMessage => this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_TEXT, text),
     createCustomMessage: (text: string, raw: string): ImMessage => this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_CUSTOM, text, { raw }),
-    createImageMessage: (file: Blob, name = '', width = 0, height = 0): ImMessage =>
-      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_IMAGE, '', { file, name, ext: extOf(name), size: file.size, width, height }),
-    createAudioMessage: (file: Blob, name = 'audio.wav', duration = 0): ImMessage =>
-      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_AUDIO, '', { file, name, ext: extOf(name), size: file.size, duration }),
-    createVideoMessage: (file: Blob, name = 'video.mp4', duration = 0, width = 0, height = 0): ImMessage =>
-      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_VIDEO, '', { file, name, ext: extOf(name), size: file.size, duration, width, height }),
-    createFileMessage: (file: Blob, name: string): ImMessage =>
-      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_FILE, '', { file, name, ext: extOf(name), size: file.size }),
+    createImageMessage: (file: LocalFile, name = '', width = 0, height = 0): ImMessage =>
+      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_IMAGE, '', { file, name, ext: extOf(name), size: sizeOf(file), width, height }),
+    createAudioMessage: (file: LocalFile, name = 'audio.wav', duration = 0): ImMessage =>
+      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_AUDIO, '', { file, name, ext: extOf(name), size: sizeOf(file), duration }),
+    createVideoMessage: (file: LocalFile, name = 'video.mp4', duration = 0, width = 0, height = 0): ImMessage =>
+      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_VIDEO, '', { file, name, ext: extOf(name), size: sizeOf(file), duration, width, height }),
+    createFileMessage: (file: LocalFile, name: string): ImMessage =>
+      this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_FILE, '', { file, name, ext: extOf(name), size: sizeOf(file) }),
     createLocationMessage: (latitude: number, longitude: number, address: string): ImMessage =>
       this.draft(V2IMMessageType.V2IM_MESSAGE_TYPE_LOCATION, address, { latitude, longitude, address }),
   };
@@ -334,8 +335,10 @@ export class ImClient {
 
   readonly V2IMStorageService = {
     uploadFile: async (attachment: ImAttachment, progress?: (p: number) => void): Promise<ImAttachment> => {
+      const local = await readLocalFile(attachment.file as LocalFile).catch(() => null);
+      if (!local) throw new ImError(V2IMErrorCode.REQUEST_FAILED, '文件读取失败');
       const form = new FormData();
-      form.append('file', attachment.file as Blob, attachment.name || 'file');
+      form.append('file', local.blob, attachment.name || local.name || 'file');
       const res = await fetch(imUploadUrl(this.loginConfig.linkUrl), {
         method: 'POST',
         headers: { 'x-im-account': this.account, 'x-im-token': this.token },
@@ -356,6 +359,11 @@ export class ImClient {
     this.link.destroy();
   }
 }
+
+/** A picked file: the local address the pickers hand out, or the file itself. */
+export type LocalFile = string | Blob;
+
+const sizeOf = (f: LocalFile) => (typeof f === 'string' ? 0 : f.size);
 
 function extOf(name: string): string {
   const i = name.lastIndexOf('.');

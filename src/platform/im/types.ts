@@ -20,7 +20,7 @@ export interface ImAttachment {
   width?: number;
   height?: number;
   /** A local file still to be uploaded when the message is sent. */
-  file?: Blob;
+  file?: Blob | string;
   [key: string]: unknown;
 }
 

@@ -67,12 +67,12 @@ export class UserStore {
   }
 
   /** Uploads a picked avatar (when given) and saves the profile; a failed upload saves the rest. */
-  async updateSelfUserProfileActive(profile: Partial<ImUser>, file?: Blob): Promise<void> {
+  async updateSelfUserProfileActive(profile: Partial<ImUser>, file?: Blob | string): Promise<void> {
     const next: Record<string, unknown> = {};
     for (const k of ['name', 'avatar', 'gender', 'birthday', 'mobile', 'email', 'sign'] as const) if (profile[k] !== undefined) next[k] = profile[k];
     if (file) {
       try {
-        const up = await this.client.V2IMStorageService.uploadFile({ file, name: (file as File).name || 'avatar.jpg' });
+        const up = await this.client.V2IMStorageService.uploadFile({ file, name: typeof file === 'string' ? 'avatar.jpg' : (file as File).name || 'avatar.jpg' });
         next.avatar = up.url;
       } catch (e) {
         console.error('头像上传失败', e);
