@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { $emit } from '@/platform/bus';
-import { getStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { openInitial, resetStack, stack } from '@/platform/nav';
 import { getInstance, imSlots, RootStore } from '@/platform/im';
 import { FakeImService } from '@/test-utils/imFake';
 import { globalWidgets } from '@/components/registry';
 import ConversationList from './index.vue';
 import ConversationItem from './conversation-item.vue';
+import GEmpty from '@/components/empty.vue';
 
 let im: FakeImService;
 const conv = (id: string, over: object = {}) => ({ conversationId: id, type: 1, name: id, avatar: '', stickTop: false, mute: false, unreadCount: 0, beMentioned: false, updateTime: 1, msgReceiptTime: 0, ...over });
@@ -45,7 +46,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const mountList = () => mount(ConversationList, { global: { components: Object.fromEntries(globalWidgets) }, attachTo: document.body });
+const mountList = () => mount(ConversationList, { global: { components: { ...Object.fromEntries(globalWidgets), 'g-empty': GEmpty } }, attachTo: document.body });
 
 describe('conversation list', () => {
   it('built before the store exists: "暂无会话" after 2000 ms, then it follows the store that starts later', async () => {
@@ -65,6 +66,7 @@ describe('conversation list', () => {
   });
 
   it('two quick taps open the chat once, titled with name, "@" and company on the business side', async () => {
+    setStorageSync('requestComeFrom', 'isToB');
     await startStore([conv('tv1|1|a')]);
     const w = mountList();
     await vi.advanceTimersByTimeAsync(2000);
@@ -75,6 +77,7 @@ describe('conversation list', () => {
     await flushPromises();
     const chats = stack.pages.filter((p) => p.route === 'root/Druvik/pages/Chat/index');
     expect(chats).toHaveLength(1);
+    expect(decodeURIComponent(String(chats[0].query.ctitle))).toBe('用户a@公司a');
     expect(getStorageSync('selectopenimid')).toBe('tv1|1|a');
     w.unmount();
   });
