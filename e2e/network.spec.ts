@@ -296,4 +296,16 @@ test.describe('the follow network', () => {
     await expect(page.locator('.tv-loading:visible')).toHaveCount(0);
     await expect(card.getByTestId('follow-poster')).toHaveCount(0);
   });
+
+  test('the issuer follows a fan back from "全部粉丝" and the row then reads "申请中"', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    const fans = await open(page, server, '/root/bind/fensi?active=1&tab=1');
+    const row = fans.locator('.relation-row', { hasText: '上海华东优聘企业管理有限公司' });
+    await row.getByRole('button', { name: '关注' }).click();
+    await expect(page.getByRole('dialog').getByText('关注发单号后，您可以查看该账号职位的更新，确定要关注吗？')).toBeVisible();
+    await confirmDialog(page);
+    await expect.poll(() => toasts(page)).toContain('提交成功');
+    await expect(row.getByText('申请中')).toBeVisible();
+    expect(await sql(server, 'SELECT source, status FROM follow_applications WHERE agency_id = 1 AND target_agency_id = 4 AND status = 1')).toEqual([{ source: 4, status: 1 }]);
+  });
 });

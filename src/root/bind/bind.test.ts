@@ -159,6 +159,27 @@ describe('the fans screen', () => {
     expect(wrapper.findAll('.relation-row')[0].find('.relation-row__right').text()).toBe('已通过');
   });
 
+  it('fills the applications tab only with the reply of the latest search', async () => {
+    let releaseFirst: () => void = () => {};
+    fakeBackend(async (c: Call) => {
+      if (c.path !== APPLICATIONS) return null;
+      if (c.body.keys === '立') {
+        await new Promise<void>((r) => (releaseFirst = r));
+        return [app(1, HOUR, 1)];
+      }
+      return c.body.keys === '立信' ? [app(2, HOUR, 1)] : [];
+    });
+    const { wrapper } = mountScreen(Fensi, 'root/bind/fensi', { active: '1', tab: '0' });
+    await settle();
+    const search = wrapper.find('input');
+    await search.setValue('立');
+    await search.setValue('立信');
+    await settle();
+    releaseFirst();
+    await settle();
+    expect(wrapper.findAll('.relation-row').map((r) => r.find('.relation-row__name').text())).toEqual(['申请2']);
+  });
+
   it('shows each fan its one button', async () => {
     const fan = (id: number, supplierAccount: number, recordStatus: number) => ({ id, agencyId: id, agencyName: 'f' + id, supplierAccount, recordStatus, teamType: 2 });
     backend({ fans: [fan(1, 1, 1), fan(2, 1, 2), fan(3, 1, 5), fan(4, 0, 0), fan(5, 0, 1)] });
