@@ -5,6 +5,7 @@ import { rpxPlugin } from './build/rpx.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { iconFontPlugin } from './build/iconFont.ts';
+import { deferEntryPlugin } from './build/deferEntry.ts';
 
 // Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
 function packageChunk(id: string): string | undefined {
@@ -20,6 +21,7 @@ export default defineConfig({
     iconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/tavoro', import.meta.url))),
     // Every component is written with <script setup>: the options API stays out of the bundle.
     vue({ features: { optionsAPI: false } }),
+    deferEntryPlugin(),
     precompressPlugin(),
   ],
   resolve: {

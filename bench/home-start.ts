@@ -1,8 +1,11 @@
 /**
  * Home tab start-up and paging, at the phone viewport with the CPU slowed down 4×:
- * - time from navigation to the first job card painted, logged in, as a ratio to a static HTML
- *   page that shows the same 50 cards with the same CSS, served by the same server (the floor);
- * - the time to append page 2 and page 10 of the list, as ratios to loading page 1.
+ * - time from navigation to the first job card painted, as a ratio to a static HTML page that
+ *   shows the same 50 cards with the same CSS, served by the same server (the floor), for
+ *   - a returning user: logged in, has opened the home tab on this device before (its files
+ *     cached, its last cards kept);
+ *   - a first visit of a logged-in user on a new device: the session only, nothing cached;
+ * - the time to append pages 2, 10 and 30 of 1,700 followed jobs, as ratios to loading page 1.
  * Medians of several runs. Run: node --import tsx bench/home-start.ts  [RUNS=7]
  */
 import { execSync } from 'node:child_process';
@@ -17,7 +20,8 @@ const CPU_SLOWDOWN = 4;
 const FOLLOWER = '13800000005';
 const PASSWORD = 'tavoro123';
 const PAGE_SIZE = 50;
-const PAGES = 10;
+const PAGES = 30;
+const FOLLOWED_JOBS = 1700;
 
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
 
@@ -56,8 +60,21 @@ async function slowCpu(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function firstCardTime(browser: Browser, state: BrowserContextOptions['storageState'], url: string): Promise<number> {
+type State = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+/**
+ * First card in a new context. `returning` opens the page once before (full speed, until its list
+ * is shown) so that the device has the files cached and the cards kept, as a returning user's has.
+ */
+async function firstCardTime(browser: Browser, state: State, url: string, returning = false): Promise<number> {
   const context = await browser.newContext({ ...PHONE, storageState: state });
+  if (returning) {
+    const before = await context.newPage();
+    await before.goto(url);
+    await before.locator('section.tv-page[data-route="pages/home/index"] .job-card').first().waitFor();
+    await before.waitForFunction('!document.getElementById("tv-splash")');
+    await before.close();
+  }
   await context.addInitScript({ content: FIRST_CARD_PROBE });
   const page = await context.newPage();
   await slowCpu(page);
@@ -66,6 +83,14 @@ async function firstCardTime(browser: Browser, state: BrowserContextOptions['sto
   const t = (await page.evaluate('window.__firstCard')) as number;
   await context.close();
   return t;
+}
+
+/** The stored session without what an earlier visit left on the device. */
+function sessionOnly(state: State): State {
+  return {
+    ...state,
+    origins: state.origins.map((o) => ({ ...o, localStorage: o.localStorage.filter((e) => e.name !== 'tv:home-paint') })),
+  };
 }
 
 /**
@@ -102,12 +127,13 @@ async function main() {
   const sql = (s: string, args: unknown[] = []) =>
     fetch(url + '/__test/sql', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sql: s, args }) }).then((r) => r.json());
 
-  // Enough followed jobs for ten full pages: copies of the followed issuer's jobs.
+  // 1,700 followed jobs: copies of the followed issuer's jobs.
   await sql('CREATE TEMP TABLE bench_jobs AS SELECT * FROM jobs WHERE agency_id = 1');
-  for (let k = 1; k <= 4; k++) {
+  for (let [{ n }] = await sql('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = 1'); n < FOLLOWED_JOBS; [{ n }] = await sql('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = 1')) {
     await sql('UPDATE bench_jobs SET id = id + 100000');
     await sql('INSERT INTO jobs SELECT * FROM bench_jobs');
   }
+  await sql('DELETE FROM jobs WHERE id IN (SELECT id FROM jobs WHERE agency_id = 1 ORDER BY id DESC LIMIT (SELECT COUNT(*) - ? FROM jobs WHERE agency_id = 1))', [FOLLOWED_JOBS]);
   const [{ n }] = await sql('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = 1');
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -120,6 +146,7 @@ async function main() {
     await lp.getByPlaceholder('请输入密码').fill(PASSWORD);
     await lp.getByRole('button', { name: '登录/注册' }).click();
     await lp.locator('section.tv-page[data-route="pages/home/index"] .job-card').nth(PAGE_SIZE - 1).waitFor();
+    await lp.waitForFunction('!document.getElementById("tv-splash")');
     const state = await loginCtx.storageState();
 
     // The floor: the same 50 cards as static markup with the app's own CSS.
@@ -131,11 +158,13 @@ async function main() {
     fs.writeFileSync(path.join(dist, 'assets', 'home-floor.html'), floor);
     await loginCtx.close();
 
-    const appTimes: number[] = [];
+    const returningTimes: number[] = [];
+    const newDeviceTimes: number[] = [];
     const floorTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       floorTimes.push(await firstCardTime(browser, state, url + '/assets/home-floor.html'));
-      appTimes.push(await firstCardTime(browser, state, url + '/'));
+      returningTimes.push(await firstCardTime(browser, state, url + '/', true));
+      newDeviceTimes.push(await firstCardTime(browser, sessionOnly(state), url + '/'));
     }
 
     const appendTimes: number[][] = Array.from({ length: PAGES }, () => []);
@@ -151,15 +180,16 @@ async function main() {
     await context.close();
 
     const ms = (x: number) => x.toFixed(0).padStart(6) + ' ms';
-    const first = median(appTimes);
     const base = median(floorTimes);
+    const returning = median(returningTimes);
+    const newDevice = median(newDeviceTimes);
     const p1 = median(appendTimes[0]);
     console.log(`home-start (CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, medians; ${n} followed jobs)`);
-    console.log(`first job card, app        ${ms(first)}`);
-    console.log(`first job card, static floor ${ms(base)}`);
-    console.log(`ratio app / floor          ${(first / base).toFixed(2)}`);
+    console.log(`first job card, static floor       ${ms(base)}`);
+    console.log(`first job card, returning user     ${ms(returning)}   ratio to floor ${(returning / base).toFixed(2)} (target 1.3)`);
+    console.log(`first job card, new device         ${ms(newDevice)}   ratio to floor ${(newDevice / base).toFixed(2)} (target 2.0)`);
     console.log(`page 1 loaded              ${ms(p1)}`);
-    for (const p of [2, PAGES]) {
+    for (const p of [2, 10, PAGES]) {
       const t = median(appendTimes[p - 1]);
       console.log(`page ${String(p).padEnd(2)} appended           ${ms(t)}   ratio to page 1 ${(t / p1).toFixed(2)}`);
     }

@@ -7,8 +7,13 @@ import { F } from '@/utils/imhub';
 import { app as appObject } from '@/app';
 import { screenFor } from '@/app/screens';
 import { startPlatform } from '@/platform/start';
+import { launchTarget } from '@/platform/nav/history';
+import { prefetchHomeStart } from '@/composables/jobList';
 import '@/static/style/base.css';
 import '@/static/style/buttons.css';
+
+// The home tab's list is asked for before anything mounts, so its reply is on the way meanwhile.
+if (launchTarget().route === 'pages/home/index') prefetchHomeStart();
 
 const vueApp = createApp(AppShell, { screenFor });
 for (const [tag, widget] of globalWidgets) vueApp.component(tag, widget);

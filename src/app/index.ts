@@ -4,6 +4,7 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { addNavigationHook } from '@/platform/nav';
+import { afterFirstScreen } from '@/platform/nav/firstScreen';
 import { $off, $on } from '@/platform/bus';
 import { vibrateShort } from '@/platform/device';
 import { createInnerAudioContext } from '@/platform/media/audio';
@@ -84,10 +85,12 @@ export const app = {
     removeStorageSync('user_options');
     setStorageSync('apply-jobdetail-id', query.id !== undefined && query.id !== '' ? query.id : 0);
     setStorageSync('apply-invite-code', query.scene !== undefined ? sceneToInviteCode(query.scene) : '');
-    if (getStorageSync('apply-token')) G.checkToken();
+    if (getStorageSync('apply-token')) afterFirstScreen(() => G.checkToken());
     if (!app.globalData.timer) {
-      app.checkNum();
-      app.checkAndReconnectIM();
+      afterFirstScreen(() => {
+        app.checkNum();
+        app.checkAndReconnectIM();
+      });
       app.globalData.timer = setInterval(() => {
         app.checkNum();
         app.checkAndReconnectIM();
@@ -98,7 +101,7 @@ export const app = {
       $on('isGlogin', onLogin);
       subscribeUpdates();
     }
-    if (getStorageSync('apply-token')) app.checkAndReconnectIM();
+    if (getStorageSync('apply-token')) afterFirstScreen(() => app.checkAndReconnectIM());
   },
 
   onHide(): void {

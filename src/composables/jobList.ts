@@ -10,8 +10,8 @@ import { api } from '@/api';
 import { getStorageSync } from '@/platform/storage';
 import { toast } from '@/platform/ui';
 import { authorizeLocation, getLocation } from '@/platform/location';
-import { usePaging } from '@/composables/paging';
-import { useJobFilter, type FilterObj } from '@/composables/jobFilter';
+import { usePaging, type PageMode } from '@/composables/paging';
+import { emptyFilter, useJobFilter, type FilterObj } from '@/composables/jobFilter';
 
 // Types
 
@@ -75,6 +75,57 @@ export function homeListBody(s: HomeQueryState): Record<string, unknown> {
   };
 }
 
+// The home tab's first page, asked for while the app starts
+
+type Reply = { ok: true; data: unknown } | { ok: false; reason: unknown };
+
+/** A request sent before its screen existed, by the body it was sent with; taken once. */
+const early = new Map<string, { reply?: Reply; waiting?: (r: Reply) => void }>();
+const EARLY_KEEP_MS = 30000;
+
+/** The body of the home tab's first request as a start opens it (own jobs for an issuer account). */
+export function homeStartBody(): Record<string, unknown> {
+  const own = Number(getStorageSync('apply-supplierAccount')) === 1;
+  return homeListBody({
+    query: { page: 1, size: 50, sortTag: SORT_OPTIONS[2].key },
+    classify: own ? HOME_TABS[2].classify : HOME_TABS[0].classify,
+    agencyId: getStorageSync('apply-agencyId'),
+    keyword: '',
+    selectedCity: ALL_CITIES,
+    filter: emptyFilter(),
+  });
+}
+
+/**
+ * Sends the home tab's first request at once, in parallel with mounting the app, for a start on the
+ * home tab with a session; the home tab takes the reply when it asks for the same page.
+ */
+export function prefetchHomeStart(): void {
+  if (!getStorageSync('apply-token')) return;
+  const body = homeStartBody();
+  const key = JSON.stringify(body);
+  const entry: { reply?: Reply; waiting?: (r: Reply) => void } = {};
+  early.set(key, entry);
+  const settle = (r: Reply) => {
+    if (entry.waiting) entry.waiting(r);
+    else entry.reply = r;
+  };
+  G.Post(api.job_list, body, (data: unknown) => settle({ ok: true, data }), (reason: unknown) => settle({ ok: false, reason }));
+  // Not taken by then (another screen came first): forgotten, never handed to a later list.
+  setTimeout(() => early.get(key) === entry && early.delete(key), EARLY_KEEP_MS);
+}
+
+/** A job list request; an early one with the same body answers it instead of a second request. */
+function sendListRequest(body: Record<string, unknown>, ok: (data: unknown) => void, fail: (reason: unknown) => void): void {
+  const key = JSON.stringify(body);
+  const entry = early.get(key);
+  if (!entry) return void G.Post(api.job_list, body, ok, fail);
+  early.delete(key);
+  const answer = (r: Reply) => (r.ok ? ok(r.data) : fail(r.reason));
+  if (entry.reply) answer(entry.reply);
+  else entry.waiting = answer;
+}
+
 // Composable
 
 export interface JobListOptions<T> {
@@ -103,7 +154,8 @@ export interface JobListOptions<T> {
   onSort?: () => void;
   /** Called when the sort or filter fold is opened or closed. */
   onFold?: (kind: 'sort' | 'special') => void;
-  onPage?: () => void;
+  /** Called after each page is applied; `init` for page 1 of a (re)load. */
+  onPage?: (mode: PageMode) => void;
   onFail?: () => void;
 }
 
@@ -148,13 +200,13 @@ export function useJobList<T>(opts: JobListOptions<T>) {
         body.lat = distance ? (currentInfo.value.latitude ?? '') : '';
         body.lng = distance ? (currentInfo.value.longitude ?? '') : '';
       }
-      G.Post(api.job_list, body, ok, (reason: unknown) => {
+      sendListRequest(body, ok, (reason: unknown) => {
         opts.onFail?.();
         fail(reason);
       });
     },
     prepare: (rows) => opts.prepare(rows, activeTab(), tabInfo.active),
-    onPage: () => opts.onPage?.(),
+    onPage: (_page, mode) => opts.onPage?.(mode),
   });
   const query = Object.assign(paging.query, { sortTag: opts.sorts[sortActive].key });
 

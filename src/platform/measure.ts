@@ -33,3 +33,12 @@ export function offsetInScrollArea(selector: string): number | null {
   if (!area || !rect) return null;
   return rect.top - area.getBoundingClientRect().top;
 }
+
+/**
+ * Runs `fn` once the next frame has been painted, when reading layout costs no extra layout pass:
+ * measurements that the first picture does not need wait for it.
+ */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

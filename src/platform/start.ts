@@ -7,6 +7,7 @@ import { installHistory, launchTarget } from './nav/history';
 import { currentPage, openInitial } from './nav/stack';
 import { installTestHooks } from './testing';
 import { recordLaunch } from './launch';
+import { holdForFirstScreen } from './nav/firstScreen';
 
 export interface AppHooks {
   onLaunch(): void;
@@ -20,6 +21,7 @@ export function startPlatform(app: AppHooks): void {
   recordLaunch(target);
   const options = { path: target.route, query: target.query };
   installHistory();
+  holdForFirstScreen();
   openInitial(target.route, target.search);
   app.onLaunch();
   app.onShow(options);

@@ -11,6 +11,7 @@ import { teardownIm } from '@/platform/im/session';
 import { $emit } from '@/platform/bus';
 import { api } from '@/api';
 import { Get, LOGIN_ROUTE, getPath } from './request';
+import { dropHomePaint } from './homePaint';
 
 /** The creator flag: 1 for the team's creator or an administrator, 2 for anyone else. */
 export function creatorFlag(agency: any, record: any): 1 | 2 {
@@ -28,6 +29,8 @@ export function storeAgency(agency: any, record: any): void {
 
 /** What the token checks rewrite: the record, the team and the issuer flag, never the token. */
 export function storeLoginRecord(r: any): void {
+  // Another team's cards are not this team's: a team switch drops the painted home tab.
+  if (String(getStorageSync('apply-agencyId')) !== String(r?.user?.agencyId ?? '')) dropHomePaint();
   setStorageSync('apply-userinfo', r);
   setStorageSync('apply-userinfo-copy', JSON.stringify(r));
   setStorageSync('apply-agencyId', r?.user?.agencyId ?? '');
@@ -39,6 +42,7 @@ export function storeLoginRecord(r: any): void {
  * The agency record is not part of it.
  */
 export function storeLogin(r: any): void {
+  dropHomePaint();
   setStorageSync('apply-userinfo', r);
   setStorageSync('apply-userinfo-copy', JSON.stringify(r));
   setStorageSync('apply-avatar', r?.imgSrc ?? '');
@@ -141,6 +145,8 @@ export const PER_USER_KEYS = [
   'btn_form',
   'asytip',
   'ls_obj',
+  // The home tab's painted cards (homePaint.ts).
+  'home-paint',
 ] as const;
 
 export function clearLocalStorage(): void {
