@@ -10,7 +10,8 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
  */
 export function deferEntry(html: string): string {
   const m = ENTRY_SCRIPT.exec(html);
-  if (!m) return html;
+  // Only a page whose own script starts the entry (index.html) gives up its script tag.
+  if (!m || !html.includes('meta[name="tv-entry"]')) return html;
   return html.replace(ENTRY_SCRIPT, '').replace('</title>', `</title>\n    <meta name="tv-entry" content="${m[1]}" />`);
 }
 

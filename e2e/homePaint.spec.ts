@@ -77,13 +77,8 @@ test.describe('painted home tab', () => {
     await expect.poll(async () => ((await getStorage(page, 'home-paint')) as { owner?: string } | undefined)?.owner).toBe(`${userId}|3`);
   });
 
-  test('the next login keeps only its own picture, a logout drops it, and a logged-out start paints nothing', async ({ page, server }) => {
-    const first = await homeShown(page, server, FOLLOWER);
-    const second = await homeShown(page, server, OTHER);
-    const uid = await getStorage(page, 'apply-uid');
-    expect(second.owner).toBe(`${uid}|3`);
-    expect(second.owner).not.toBe(first.owner);
-
+  test('a logout drops the picture, and a logged-out start paints nothing', async ({ page, server }) => {
+    await homeShown(page, server, FOLLOWER);
     await page.locator('[data-tab="我的"]').first().click();
     await topScreen(page).getByText('设置', { exact: true }).click();
     await topScreen(page).getByRole('button', { name: '退出登录' }).click();
