@@ -106,3 +106,33 @@ test.describe('profile and editors', () => {
     await expect(topScreen(page).locator('.g-form-item__label:visible')).toHaveText(['头像', '用户名', '手机号']);
   });
 });
+
+test.describe('the other editors', () => {
+  test('the phone number, the introduction editor and the empty team screen', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/info?active=0'));
+    await row(page, '手机号').click();
+    let screen = topScreen(page);
+    await expect(screen.locator('.tv-navbar__title')).toHaveText('设置手机号');
+    await expect(screen.getByText('暂不支持修改')).toBeVisible();
+    await expect(screen.getByRole('button', { name: '提交' })).toHaveCount(0);
+    await page.screenshot({ path: shot('editor-phone.png') });
+
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/inputAccountInfo?val=' + encodeURIComponent('请简单介绍发单号')));
+    screen = topScreen(page);
+    await expect(screen.locator('.tv-navbar__title')).toHaveText('发单账号简介');
+    const area = screen.getByPlaceholder('请填写30字以内的简介');
+    await expect(area).toHaveValue('');
+    await area.fill('专注苏州电子厂，驻场管理，返费准时到账，欢迎合作。再多写几个字试试看');
+    await expect(area).toHaveValue('专注苏州电子厂，驻场管理，返费准时到账，欢迎合作。再多写几个'.slice(0, 30));
+    await expect(screen.getByText('30/30')).toBeVisible();
+    await page.screenshot({ path: shot('editor-intro.png') });
+    await screen.getByRole('button', { name: '确定' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/changeUser');
+
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/group'));
+    await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('我的团队');
+    await expect(topScreen(page).getByText('暂无数据')).toBeVisible();
+    await page.screenshot({ path: shot('group.png') });
+  });
+});

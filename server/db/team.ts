@@ -1,17 +1,8 @@
-/** The team domain's SQL: join applications and departments. */
+/** The team domain's SQL: join applications. */
 import type { DB } from './types';
 
 /** Join applications to the team that its review screen has not shown yet. */
 export function countApplicationsNotViewed(db: DB, agencyId: number): number {
   const row = db.prepare('SELECT COUNT(*) AS n FROM member_applications WHERE agency_id = ? AND viewed = 0').get(agencyId) as { n: number };
   return row.n;
-}
-
-export interface DepartmentRow {
-  id: number;
-  name: string;
-}
-
-export function departmentsOf(db: DB, agencyId: number): DepartmentRow[] {
-  return db.prepare('SELECT id, name FROM departments WHERE agency_id = ? ORDER BY sort, id').all(agencyId) as DepartmentRow[];
 }
