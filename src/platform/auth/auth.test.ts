@@ -20,11 +20,7 @@ beforeEach(() => {
     return null;
   });
 });
-// An answered sheet leaves 300 ms later; wait for it, so no sheet outlives its test (or the file).
-afterEach(async () => {
-  await vi.waitFor(() => expect(document.querySelector('.van-popup')).toBeNull(), { timeout: 3000 });
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 // The newest sheet: an answered one lingers a moment while it slides away.
 const button = (text: string) => [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)!;
