@@ -133,6 +133,20 @@ describe('batch sign-up', () => {
     expect(counts()).toEqual(before);
   });
 
+  it.each([
+    ['workers as a JSON list instead of text', { applyUserJson: [LI] }],
+    ['the remark as a number', { desp: 5 }],
+    ['the job id as an object', { jobId: { id: 1 } }],
+    ['the interview time as a list', { interviewTimeStr: ['2027-01-02 9:00'] }],
+  ])('refuses %s in a JSON body and writes nothing', async (_n, over) => {
+    const before = counts();
+    const headers = { 'content-type': 'application/json', authorization: 'Bearer ' + (await tokenOf(DEMO_USERS.plainCreator)) };
+    const payload = { ...body(jobOf(DEMO.xinsheng), [LI]), ...over };
+    const r = (await (await fetch(base + ADD, { method: 'POST', headers, body: JSON.stringify(payload) })).json()) as Reply;
+    expect(r.status).toBe(1001);
+    expect(counts()).toEqual(before);
+  });
+
   it('refuses a caller without a team', async () => {
     s.db.prepare('DELETE FROM memberships WHERE user_id = ?').run(DEMO_USERS.plainCreator.id);
     const before = counts();

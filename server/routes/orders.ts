@@ -48,9 +48,9 @@ export default function orderRoutes(r: Router): void {
     const throughSharer = sharer.shareAgencyId !== null && sharer.shareAgencyId !== team;
     if (team !== job.agency_id && !follows(c.db, team, job.agency_id) && !throughSharer) throw refuse(ORDER_REFUSALS.notEntitled);
 
-    const interviewTime = parseInterviewTime(text(c.params.interviewTimeStr, 20));
+    const interviewTime = parseInterviewTime(text(c.params.interviewTimeStr, 20, 'interviewTimeStr'));
     const place = parseLatLng(c.params.interviewLat, c.params.interviewLng, () => badInput('参数错误：interviewLat/interviewLng'));
-    const workers = readApplyUserJson(text(c.params.applyUserJson, MAX_JSON), { isOwnFile: (u) => isOwnFileUrl(u, c.origin) });
+    const workers = readApplyUserJson(text(c.params.applyUserJson, MAX_JSON, 'applyUserJson'), { isOwnFile: (u) => isOwnFileUrl(u, c.origin) });
     const ids = insertBatch(
       c.db,
       {
@@ -60,9 +60,9 @@ export default function orderRoutes(r: Router): void {
         downAgencyId: team,
         applyUserId: c.user.id,
         ...sharer,
-        desp: text(c.params.desp, 500).trim(),
+        desp: text(c.params.desp, 500, 'desp').trim(),
         interviewTime,
-        interviewAddress: text(c.params.interviewAddress, 1000).trim(),
+        interviewAddress: text(c.params.interviewAddress, 1000, 'interviewAddress').trim(),
         interviewLat: place?.lat ?? null,
         interviewLng: place?.lng ?? null,
         fee: { returnFee: job.return_fee, returnFeeType: job.return_fee_type, returnFeeDesp: job.return_fee_desp },
