@@ -14,6 +14,8 @@ const SIGNER = '13800000001';
 const DEMO_JOB = 60;
 const SHOTS = path.resolve('reports/screenshots');
 const DEMO_CARD = path.resolve('src/static/demo/idcard-1.jpg');
+// A 1×1 picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64');
 
 const open = (page: Page, url: string) => page.evaluate((u) => (window.__tavoro!.nav as { navigateTo: (u: string) => void }).navigateTo(u), url);
 const shot = (name: string) => {
@@ -153,6 +155,28 @@ test('the editor refuses an invalid worker and keeps what was typed', async ({ p
   await expect.poll(() => toasts(page)).toContain('请输入正确的身份证号');
   await expect(editor).toHaveAttribute('data-route', 'root/home/editTownsman');
   await expect(editor.getByPlaceholder('手动输入或拍照自动识别 → ')).toHaveValue('李四');
+
+  // Two attachments, one removed again; the worker goes out with the other.
+  for (let i = 0; i < 2; i++) {
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByText('请选附件上传').click();
+    await page.locator('.g-photo-chooser').getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: `f${i}.png`, mimeType: 'image/png', buffer: PNG });
+    await expect(editor.locator('[data-test="attachment"]')).toHaveCount(i + 1);
+    await expect(page.locator('.g-photo-chooser')).toBeHidden();
+  }
+  await expect(page.getByText('上传中...')).toBeHidden();
+  await page.screenshot({ path: shot('sign-up-attachments.png') });
+  await editor.locator('[data-test="attachment"]').first().getByLabel('删除附件').click();
+  await expect(editor.locator('[data-test="attachment"]')).toHaveCount(1);
+  await editor.getByPlaceholder('请输入身份证号').fill('');
+  await editor.getByPlaceholder('请输入联系电话').fill('13912340000');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(workerRows(page)).toHaveCount(1);
+  await expect(workerRows(page).locator('.worker-row__pic')).toHaveCount(1);
+  await submit(page);
+  const [order] = await server.call('/__test/sql', { sql: 'SELECT files FROM work_orders ORDER BY id DESC LIMIT 1' });
+  expect(order.files).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/img\/[\w.-]+\.png$/);
 });
 
 test('the AI box adds workers from a pasted text and from the demo ID card, and fills the editor', async ({ page, context, server }) => {
