@@ -70,6 +70,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
 
   await registerCompression(app);
   const im = new ImService(deps);
+  // Back-end flows that open conversations or send cards reach the service as `app.im`.
+  app.decorate('im', im);
   im.register(app);
   if (deps.test) registerTestControls(app, deps, im);
 

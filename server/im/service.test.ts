@@ -95,6 +95,10 @@ const until = async (fn: () => boolean, ms = 3000) => {
 };
 
 describe('login', () => {
+  it('the service is reachable by the back-end flows as app.im', () => {
+    expect(s.app.im).toBe(s.im);
+  });
+
   it.each([
     ['a bad token', 'tv1', 'nope'],
     ["another account's token", 'tv2', 'TV1'],

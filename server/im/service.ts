@@ -205,3 +205,10 @@ function mentionedAccounts(ext: string): Set<string> {
     return new Set();
   }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The IM service stand-in of this server. */
+    im: ImService;
+  }
+}

@@ -6,6 +6,7 @@
 import { navigateTo, redirectTo, type NavResult } from '@/platform/nav';
 import { $emit } from '@/platform/bus';
 import { systemName } from '@/platform/device';
+import { showToast } from '@/platform/ui';
 import { imSlots } from '@/platform/im';
 import { kitText } from './texts';
 
@@ -174,7 +175,7 @@ export function startCallPage(opts: { remoteUserAccid: string; currentUserAccid:
 }
 
 /** The pickers' completion handler: a refused permission gets the kit's hint to the settings. */
-export function permission(res: { errMsg?: string; refused?: boolean } | null | undefined, show: (text: string) => void): void {
+export function permission(res: { errMsg?: string; refused?: boolean } | null | undefined, show: (text: string) => void = (t) => showToast({ title: t, icon: 'none' })): void {
   const msg = String(res?.errMsg ?? '');
   if (res?.refused || /auth deny|permission|denied|NotAllowed/i.test(msg)) show(kitText('addPermissionText'));
 }
