@@ -115,3 +115,17 @@ describe('Appellation with pid', () => {
     expect(w.text()).toBe('-');
   });
 });
+
+describe('Appellation across a new start-up', () => {
+  it('asks the store that replaces the old one', async () => {
+    const first = fakeStore({});
+    imSlots.$ImKitStore = first as never;
+    const w = mount(Appellation, { props: { pid: 'tv1|1|tv6' } });
+    await flushPromises();
+    expect(w.text()).toBe('-');
+    const second = fakeStore({});
+    imSlots.$ImKitStore = second as never;
+    await flushPromises();
+    expect(second.userStore.getUserActive).toHaveBeenCalledWith('tv6');
+  });
+});
