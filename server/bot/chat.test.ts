@@ -20,6 +20,7 @@ beforeEach(() => {
   resetDb(s.db);
   botScript.reset();
   botScript.pieceDelayMs = 0;
+  botScript.verboseDelayMs = 0;
   testState.clockOffset = 0;
 });
 

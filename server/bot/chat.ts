@@ -175,7 +175,7 @@ async function streamChat(
   stream.send('chat.created', json({ id: chatId, conversation_id: conversationId, status: 'in_progress' }));
   let text = '';
   for (const step of steps) {
-    await sleep(delay);
+    await sleep(step.type === 'verbose' && !a.scripted ? botScript.verboseDelayMs : delay);
     if (stream.closed) return;
     if (step.type === 'raw') stream.send('message.delta', step.data);
     else if (step.type === 'answer') {

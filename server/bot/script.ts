@@ -35,8 +35,11 @@ export const botScript = {
   queue: [] as ScriptedAnswer[],
   /** Pause between the events of an answer; tests may shorten it. */
   pieceDelayMs: 40,
+  /** A progress note stands for searching: it takes as long as a search would. */
+  verboseDelayMs: 900,
   reset(): void {
     this.queue = [];
     this.pieceDelayMs = 40;
+    this.verboseDelayMs = 900;
   },
 };

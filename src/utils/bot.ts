@@ -43,7 +43,8 @@ export const bot = {
     setTimeout(() => bot.postData(path, params, success, fail, 'POST'), 0);
   },
 
-  postData(path: string, params: Record<string, any> | '', success: BotSuccess, fail: BotFail, method: Method): void {
+  /** `onDrop` (optional) is told when the request is dropped for want of a network. */
+  postData(path: string, params: Record<string, any> | '', success: BotSuccess, fail: BotFail, method: Method, onDrop?: () => void): void {
     const data = params === '' || params === null || typeof params !== 'object' ? {} : params;
     const header: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = getStorageSync('bot_token');
@@ -52,6 +53,7 @@ export const bot = {
       success: ({ networkType }) => {
         if (networkType === 'none') {
           toast(NETWORK_ERROR_TEXT);
+          onDrop?.();
           return;
         }
         lastTask = request({

@@ -38,6 +38,18 @@ export function store(): Settings {
   };
 }
 
+/**
+ * The speech service: its address (same origin by default, or the host of VITE_ASR_HOST), the
+ * application id and cluster. Its access token is not built in: the chat page fetches a short-lived
+ * one per user from the back-end.
+ */
+export function asrSettings(): { url: string; appid: string; cluster: string } {
+  const host = env.VITE_ASR_HOST;
+  const loc = typeof location !== 'undefined' ? location : { protocol: 'http:', host: 'localhost' };
+  const url = host ? 'wss://' + host + '/api/v2/asr' : (loc.protocol === 'https:' ? 'wss://' : 'ws://') + loc.host + '/api/v2/asr';
+  return { url, appid: env.VITE_ASR_APPID || '1000000001', cluster: env.VITE_ASR_CLUSTER || 'tavoro_general' };
+}
+
 export const globalConstantData = Object.freeze({ requestComeFrom: 'wendrel_miniapp' });
 
 /** The product name sent (percent-encoded) as the `appName` public parameter. */

@@ -31,8 +31,10 @@ export async function openActionSheet(items: string[], color?: string): Promise<
           teleport: 'body',
           onSelect: (_a: unknown, index: number) => done(index),
           onCancel: () => done(-1),
+          // The sheet closes before it reports the tapped action (a tick later): a close only
+          // counts as a cancel when no selection follows it.
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(-1);
+            if (!v) setTimeout(() => done(-1), 0);
           },
         }),
     });

@@ -1,0 +1,119 @@
+/**
+ * The two staged waiting sequences of the AI chat page, on chained timers. A sequence is shown
+ * while its mark is on; stopping it turns the mark off, while the stages keep advancing on their
+ * timers (they change nothing on screen once the mark is off). Leaving the page ends the timers.
+ */
+import { reactive } from 'vue';
+
+export interface Timers {
+  after(ms: number, fn: () => void): void;
+  clear(): void;
+}
+
+/** Timers that end together (when the page is left). */
+export function timerGroup(): Timers {
+  const ids = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    after(ms, fn) {
+      const id = setTimeout(() => {
+        ids.delete(id);
+        fn();
+      }, ms);
+      ids.add(id);
+    },
+    clear() {
+      for (const id of ids) clearTimeout(id);
+      ids.clear();
+    },
+  };
+}
+
+/** A whole number drawn uniformly from lo to hi, both included. */
+export const drawBetween = (lo: number, hi: number, random = Math.random) => lo + Math.floor(random() * (hi - lo + 1));
+
+export interface SequenceHooks {
+  vibrate: () => void;
+  scroll: (then: () => void) => void;
+}
+
+/** The bot side: dots → "搜索中" → "已搜索N个职位" (N growing) → "智能匹配中", about 4.4 s in all. */
+export function leftSequence(timers: Timers, hooks: SequenceHooks) {
+  const s = reactive({ on: false, stage: 0, jobnum: 0 });
+  function start(done: () => void = () => {}) {
+    hooks.vibrate();
+    s.jobnum = 0;
+    s.stage = 0;
+    s.on = true;
+    timers.after(800, () => {
+      hooks.vibrate();
+      s.stage = 1;
+      hooks.scroll(() =>
+        timers.after(800, () => {
+          hooks.vibrate();
+          s.stage = 2;
+          s.jobnum = drawBetween(100, 500);
+          hooks.scroll(() =>
+            timers.after(400, () => {
+              s.jobnum = drawBetween(500, 2000);
+              timers.after(400, () => {
+                s.jobnum = drawBetween(2000, 4000);
+                timers.after(400, () => {
+                  s.jobnum = drawBetween(4000, 8000);
+                  timers.after(800, () => {
+                    hooks.vibrate();
+                    s.stage = 3;
+                    hooks.scroll(() => timers.after(800, done));
+                  });
+                });
+              });
+            }),
+          );
+        }),
+      );
+    });
+  }
+  const stop = () => {
+    s.on = false;
+    s.stage = 0;
+  };
+  return { state: s, start, stop };
+}
+
+/** The user side: dots → "识别中" → "转写中", the last stage staying until stopped. */
+export function rightSequence(timers: Timers, hooks: SequenceHooks) {
+  const s = reactive({ on: false, stage: 0 });
+  function start(done: () => void = () => {}) {
+    hooks.vibrate();
+    s.stage = 0;
+    s.on = true;
+    timers.after(800, () => {
+      hooks.vibrate();
+      s.stage = 1;
+      hooks.scroll(() =>
+        timers.after(800, () => {
+          hooks.vibrate();
+          s.stage = 2;
+          hooks.scroll(() => timers.after(800, done));
+        }),
+      );
+    });
+  }
+  const stop = () => {
+    s.on = false;
+    s.stage = 0;
+  };
+  return { state: s, start, stop };
+}
+
+export function leftText(stage: number, jobnum: number): string {
+  if (stage === 1) return '搜索中';
+  if (stage === 2) return `已搜索${jobnum}个职位`;
+  if (stage === 3) return '智能匹配中';
+  return '';
+}
+
+export function rightText(stage: number): string {
+  if (stage === 1) return '识别中';
+  if (stage === 2) return '转写中';
+  return '';
+}
