@@ -4,7 +4,7 @@
  * answer, interrupting, copy and delete, reopening with older pages, and speaking with Chromium's
  * fake microphone (from the chat page, from the entry page, sliding up to cancel).
  */
-import { test, expect, getStorage, toasts, topScreen } from './fixtures';
+import { test, expect, expectAccessible, getStorage, toasts, topScreen } from './fixtures';
 import { EXAMPLE, holdToTalk, micLaunch, openEntry, toText, typeAndSend } from './aiChat';
 
 test.use({ launchOptions: micLaunch('speech.wav'), permissions: ['microphone', 'clipboard-read', 'clipboard-write'] });
@@ -25,6 +25,7 @@ test.describe('AI chat', () => {
     await expect(chat(page).locator('.ai-chat__jobbar').last()).toBeVisible();
     await expect(chat(page).locator('.ai-chat__jobbar').last()).toBeInViewport();
     await page.screenshot({ path: 'reports/screenshots/ai-chat-cards.png' });
+    await expectAccessible(page, 'the AI chat page');
 
     const first = cards(page).last();
     const id = await first.getAttribute('data-job-id');
@@ -86,6 +87,7 @@ test.describe('AI chat', () => {
   test('reopening the conversation shows its history; scrolling up loads older pages until all are loaded', async ({ page, server }) => {
     await openEntry(page, server);
     await page.screenshot({ path: 'reports/screenshots/ai-entry.png' });
+    await expectAccessible(page, 'the AI entry page');
     await chat(page).getByRole('button', { name: '查看会话' }).click();
     await expect(chat(page)).toHaveAttribute('data-route', 'root/chat/index');
     await expect(chat(page).locator('.ai-chat__more')).toHaveText('查看更多');

@@ -8,6 +8,9 @@
 import { showModal } from '../ui';
 import { encodeWav } from './wav';
 
+/** The encoder's module, served from our own origin (scripts load only from there). */
+const WORKLET_URL = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_WORKLET_URL || '/static/audio/wavEncoder.worklet.js';
+
 export interface PermissionResult {
   granted: boolean;
   errMsg?: string;
@@ -94,7 +97,7 @@ export const recorder = {
       } catch {
         context = new AudioContext();
       }
-      await context.audioWorklet.addModule(new URL('./wavEncoder.worklet.js', import.meta.url));
+      await context.audioWorklet.addModule(WORKLET_URL);
       const source = context.createMediaStreamSource(stream);
       const node = new AudioWorkletNode(context, 'wav-encoder');
       const chunks: Int16Array[] = [];

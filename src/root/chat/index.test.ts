@@ -34,7 +34,7 @@ vi.mock('@/platform/sse', () => ({ SseClient: FakeSse }));
 vi.mock('@/platform/media/recorder', () => ({
   recorder: { requestPermission: () => Promise.resolve({ granted: true }), recording: false, discard: () => {}, start: () => {}, stop: () => {}, openSettings: () => Promise.resolve(true) },
 }));
-const { toasts } = vi.hoisted(() => ({ toasts: [] as string[] }));
+const { toasts, sheets, modals } = vi.hoisted(() => ({ toasts: [] as string[], sheets: [] as any[], modals: [] as any[] }));
 vi.mock('@/platform/ui', async (orig) => {
   const real = await orig<typeof import('@/platform/ui')>();
   return {
@@ -44,6 +44,8 @@ vi.mock('@/platform/ui', async (orig) => {
     showLoading: () => {},
     hideLoading: () => {},
     hideToast: () => {},
+    showActionSheet: (o: any) => sheets.push(o),
+    showModal: (o: any) => modals.push(o),
   };
 });
 
@@ -365,13 +367,60 @@ describe('AI chat page: an exchange', () => {
 });
 
 describe('AI chat page: copy and delete', () => {
-  it('deleting an unsaved entry says 请重试; a saved one is deleted on the server', async () => {
+  beforeEach(() => {
+    sheets.length = 0;
+    modals.length = 0;
+  });
+
+  it('a stored text offers 删除 and 复制; deleting asks first and removes the entry on success', async () => {
     backend([{ id: 5, robotTag: 0, messageType: 97, message: '旧消息', createTime: 1 }]);
     const { wrapper } = arrive();
     await tick(500);
     await wrapper.find('[data-entry="user"] .ai-chat__bubble').trigger('contextmenu');
+    expect(sheets[0].itemList).toEqual(['删除', '复制']);
+    sheets[0].success({ tapIndex: 0 });
+    expect(modals[0]).toMatchObject({ title: '提示', content: '确定要删除此条消息吗？' });
+    modals[0].success({ confirm: true, cancel: false });
+    await tick(50);
+    expect(sent.find((x) => x.path === '/chat/message/deleteMessage')?.body).toMatchObject({ deleteAll: '0', ids: '5', conversationId: CID });
+    expect(bubbles(wrapper)).toEqual([]);
+  });
+
+  it('a recommendation of kind 99 offers only 删除; a refused delete keeps the entry', async () => {
+    backend([{ id: 6, robotTag: 1, messageType: 99, message: '推荐职位', attr2: '', createTime: 1 }]);
+    answers['/chat/message/deleteMessage'] = () => ({ status: 500, msg: '删除失败', data: null });
+    const { wrapper } = arrive();
+    await tick(500);
+    await wrapper.find('[data-entry="markdown"] .ai-chat__bubble').trigger('contextmenu');
+    expect(sheets[0].itemList).toEqual(['删除']);
+    sheets[0].success({ tapIndex: 0 });
+    modals[0].success({ confirm: true, cancel: false });
+    await tick(50);
+    expect(toasts).toContain('删除失败');
+    expect(wrapper.findAll('[data-entry="markdown"]')).toHaveLength(1);
+  });
+
+  it('deleting an entry not saved yet says 请重试', async () => {
+    const { wrapper } = arrive();
+    await tick(500);
+    await typeAndSend(wrapper, '你好');
+    answers['/chat/message/addChatMessage'] = () => new Promise(() => {});
+    await wrapper.find('[data-entry="user"] .ai-chat__bubble').trigger('contextmenu');
+    sheets[0].success({ tapIndex: 0 });
+    modals[0].success({ confirm: true, cancel: false });
+    expect(toasts).toContain('请重试');
+  });
+
+  it('copy puts the text on the clipboard and says 复制成功', async () => {
+    backend([{ id: 5, robotTag: 1, messageType: 97, message: '可复制', createTime: 1 }]);
+    const writes: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: (t: string) => (writes.push(t), Promise.resolve()) } });
+    const { wrapper } = arrive();
+    await tick(500);
+    await wrapper.find('[data-entry="text"] .ai-chat__bubble').trigger('contextmenu');
+    sheets[0].success({ tapIndex: 1 });
     await tick(10);
-    expect(document.body.textContent).toContain('复制');
-    void wrapper;
+    expect(writes).toEqual(['可复制']);
+    expect(toasts).toContain('复制成功');
   });
 });
