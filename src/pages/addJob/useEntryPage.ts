@@ -48,10 +48,15 @@ export function useEntryPage() {
     }
   };
 
+  /** Counts the user's own mode changes, so an answer to an older permission request keeps them. */
+  let modeChanges = 0;
+
   function recReq() {
+    const asked = modeChanges;
     recorder.requestPermission().then((res) => {
+      const chosen = modeChanges !== asked;
       if (res.granted) {
-        s.msgType = 'voice';
+        if (!chosen) s.msgType = 'voice';
         s.isAuth = true;
         return;
       }
@@ -105,6 +110,7 @@ export function useEntryPage() {
   }
 
   function handleUpdateMsgType() {
+    modeChanges++;
     s.sendMsg = '';
     animate();
     if (s.msgType === 'text') {

@@ -354,15 +354,18 @@ describe('AI chat page: an exchange', () => {
     expect(bubbles(wrapper).at(-1)).toBe('text:好的');
   });
 
-  it('an answer of only long pieces leaves no bubble and nothing saved', async () => {
+  it('an answer of only long pieces shows an empty bubble, saves nothing and leaves the page ready', async () => {
     const { wrapper } = await ready();
     await typeAndSend(wrapper, '你好');
     await tick(500);
     stream().event({ type: 'answer', content: '我正在为您搜索', chat_id: '55555', conversation_id: CID });
     stream().event('"[DONE]"');
     await tick(500);
-    expect(bubbles(wrapper)).toEqual(['user:你好']);
+    expect(bubbles(wrapper)).toEqual(['user:你好', 'pending:']);
     expect(saved()).toHaveLength(1);
+    await typeAndSend(wrapper, '再问');
+    await tick(500);
+    expect(stream().started).toHaveLength(2);
   });
 });
 

@@ -519,8 +519,7 @@ export function useChatPage(opts: ChatPageOptions) {
         },
       );
     } else {
-      // Nothing came (or the answer was removed): no empty bubble stays behind.
-      if (entry && entry.key === answerKey && !hasContent(entry)) removeKey(answerKey);
+      // Nothing came (or the answer was removed): nothing is saved; an empty answer stays empty.
       state.isSending = false;
       handleSet();
     }
