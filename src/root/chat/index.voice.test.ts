@@ -56,7 +56,7 @@ const h = vi.hoisted(() => {
 });
 vi.mock('@/platform/sse', () => ({ SseClient: h.FakeSse }));
 vi.mock('@/platform/media/recorder', () => ({ recorder: h.recorder }));
-vi.mock('@/root/utils/AsrClient', async (orig) => ({ ...(await orig<typeof import('@/root/utils/AsrClient')>()), AsrClient: h.FakeAsr }));
+vi.mock('@/utils/AsrClient', async (orig) => ({ ...(await orig<typeof import('@/utils/AsrClient')>()), AsrClient: h.FakeAsr }));
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<typeof import('@/platform/ui')>()),
   toast: (t: string) => h.toasts.push(t),

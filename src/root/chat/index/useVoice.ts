@@ -9,7 +9,7 @@ import { $off, $on } from '@/platform/bus';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { hideToast, showModal, showToast, toast } from '@/platform/ui';
 import { recorder, type RecordResult } from '@/platform/media/recorder';
-import { AsrClient, chunkAudio } from '@/root/utils/AsrClient';
+import { AsrClient, chunkAudio } from '@/utils/AsrClient';
 import { readTestFile, textToBytes } from '@/utils/aiHandover';
 import { asrSettings } from '@/utils/settings';
 import { newKey, type ChatListEntry } from './entries';
