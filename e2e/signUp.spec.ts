@@ -24,12 +24,19 @@ const shot = (name: string) => {
 };
 const workerRows = (page: Page) => topScreen(page).locator('[data-test="worker-row"]');
 
+/** The orders made by the signer since the test began (seeded ones have lower ids). */
+const seeded = new WeakMap<TestServer, number>();
 async function orders(server: TestServer): Promise<{ job_id: number; user_name: string; status: number; down_agency_id: number }[]> {
   return server.call('/__test/sql', {
-    sql: 'SELECT o.job_id, w.user_name, o.status, o.down_agency_id FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.created_at > ? ORDER BY o.id',
-    args: [Date.now() - 3600000],
+    sql: 'SELECT o.job_id, w.user_name, o.status, o.down_agency_id FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.id > ? ORDER BY o.id',
+    args: [seeded.get(server) ?? 0],
   });
 }
+
+test.beforeEach(async ({ server }) => {
+  const [row] = await server.call('/__test/sql', { sql: 'SELECT COALESCE(MAX(id), 0) AS n FROM work_orders' });
+  seeded.set(server, row.n);
+});
 
 async function openSignUp(page: Page, jobId: number) {
   await open(page, '/root/detail/job?id=' + jobId);
