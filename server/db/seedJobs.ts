@@ -581,3 +581,18 @@ export function seedJobs(db: DB): void {
   const jobs = seedJobRows(db, ids, r, anchor);
   seedUserRecords(db, jobs, r, anchor);
 }
+
+/**
+ * Place names of the demo world, longest first: cities (full and short), districts, parks, towns
+ * and roads. The notice reader finds a place by them when a notice names no province or city.
+ */
+export function demoPlaceNames(): string[] {
+  const names = new Set<string>();
+  for (const [, name, short] of CITIES) names.add(name).add(short);
+  for (const places of Object.values(PLACES)) {
+    for (const p of places) {
+      for (const n of [p.district, p.town, ...p.roads]) if (n.length >= 2) names.add(n);
+    }
+  }
+  return [...names].sort((a, b) => b.length - a.length);
+}

@@ -1,8 +1,11 @@
 /**
  * The stand-in's job-notice structuring: a rule-based reading of the layouts agencies commonly
  * paste (a title line, labelled lines such as "地址：", "男"/"女" with age ranges, hourly, daily and
- * monthly pay, subsidies). It answers only the keys it could find; it never guesses a value.
+ * monthly pay, subsidies, board and insurance), whether on lines of their own or as clauses of one
+ * line. Places are read from province and city names or from the districts, parks, towns and roads
+ * of the cities we know. It answers only the keys it could find; it never guesses a value.
  */
+import { demoPlaceNames } from '../db/seedJobs';
 
 export const NOTICE_KEYS = {
   title: '职位标题',
@@ -51,13 +54,24 @@ function labelled(lines: string[], names: string[]): { line: string; value: stri
   return null;
 }
 
-function readTitle(lines: string[]): { line: string; value: string } | null {
+interface Found {
+  line: string;
+  value: string;
+  /** The clause of the line the value came from; the whole line when it was labelled. */
+  clause?: string;
+}
+
+const CLAUSE_BREAK = /[，,；;。]/;
+const clausesOf = (line: string) => line.split(CLAUSE_BREAK).map((c) => c.trim()).filter(Boolean);
+
+function readTitle(lines: string[]): Found | null {
   const byLabel = labelled(lines, ['职位名称', '职位', '岗位', '招聘岗位', '工种']);
   if (byLabel) return byLabel;
   const first = lines[0];
   if (!first || LABEL.test(first)) return null;
-  const value = first.replace(/[【】[\]]/g, '').split(/[，,。！!；;]/)[0].trim().slice(0, 40);
-  return value ? { line: first, value } : null;
+  const clause = first.split(/[，,。！!；;]/)[0];
+  const value = clause.replace(/[【】[\]]/g, '').trim().slice(0, 40);
+  return value ? { line: first, value, clause: clause.trim() } : null;
 }
 
 const PLACE_PATTERNS = [
@@ -65,16 +79,43 @@ const PLACE_PATTERNS = [
   /[\u4e00-\u9fa5]{2,4}?市[\u4e00-\u9fa5]{1,10}?(?:区|县|镇)/u,
 ];
 
-function readPlace(lines: string[]): { line: string; value: string } | null {
-  const byLabel = labelled(lines, ['工作地点', '工作地址', '地址', '地点', '位置', '厂址']);
-  if (byLabel) return byLabel;
+const KNOWN_PLACES = demoPlaceNames();
+/** A city's name followed by a park or district word: "苏州工业园区", "昆山开发区". */
+const PARK = /(?:工业园区|经济开发区|经济技术开发区|高新技术产业开发区|高新区|开发区|工业园|园区|新区|区|县|镇)/u;
+/** A place written from its first known name to its last place word: "昆山市千灯镇石浦路". */
+const PLACE_RUN = /^[\u4e00-\u9fa5\d]*(?:省|市|区|县|镇|乡|街道|大道|路|街|号|园区|开发区|工业园)/u;
+
+/** The clause of a line that names a known district, park, town or road. */
+function knownPlace(lines: string[]): Found | null {
   for (const line of lines) {
-    for (const p of PLACE_PATTERNS) {
-      const m = p.exec(line);
-      if (m) return { line, value: m[0] };
+    for (const clause of clausesOf(line)) {
+      // The place starts at the first known name in the clause.
+      let start = -1;
+      for (const name of KNOWN_PLACES) {
+        const at = clause.indexOf(name);
+        if (at < 0 || (start >= 0 && at >= start)) continue;
+        // A bare city name counts only with a district or park word after it ("苏州" in "苏州工业园区").
+        if (name.length < 3 && !PARK.test(clause.slice(at + name.length, at + name.length + 10))) continue;
+        start = at;
+      }
+      const run = start >= 0 ? PLACE_RUN.exec(clause.slice(start)) : null;
+      if (run) return { line, value: run[0], clause };
     }
   }
   return null;
+}
+
+function readPlace(lines: string[]): Found | null {
+  const byLabel = labelled(lines, ['工作地点', '工作地址', '地址', '地点', '位置', '厂址']);
+  if (byLabel) return byLabel;
+  const inLine = (p: RegExp) => {
+    for (const line of lines) {
+      const m = p.exec(line);
+      if (m) return { line, value: m[0], clause: clausesOf(line).find((c) => c.includes(m[0])) };
+    }
+    return null;
+  };
+  return inLine(PLACE_PATTERNS[0]) ?? knownPlace(lines) ?? inLine(PLACE_PATTERNS[1]);
 }
 
 type Range = [number, number];
@@ -167,10 +208,11 @@ export function readWage(text: string): string | null {
 }
 
 const NOTES = /注意|须知|备注|提醒|温馨提示|特别说明/u;
-const PAY = /薪|工资|工价|元|补贴|返费|保底|计件|结算|发薪|加班|社保|五险/u;
+const PAY = /薪|工资|工价|元|补贴|返费|保底|计件|结算|发薪|加班|社保|五险|公积金|包吃|包住|吃住|食宿|住宿|宿舍/u;
 const REQUIREMENTS = /要求|学历|身份证|纹身|体检|经验|年龄|岁|男|女|健康|视力|英文|字母|初中|高中/u;
 
-const trimEnd = (line: string) => line.replace(/[，,。；;\s]+$/u, '');
+type Group = 'notes' | 'pay' | 'requirements' | 'other';
+const groupOf = (text: string): Group => (NOTES.test(text) ? 'notes' : PAY.test(text) ? 'pay' : REQUIREMENTS.test(text) ? 'requirements' : 'other');
 
 /** Reads a notice; the keys it cannot find are left out. */
 export function readNotice(content: string): NoticeReading {
@@ -186,11 +228,19 @@ export function readNotice(content: string): NoticeReading {
   const wage = readWage(whole);
   if (wage) out[NOTICE_KEYS.wage] = wage;
 
-  const groups: Record<'notes' | 'pay' | 'requirements' | 'other', string[]> = { notes: [], pay: [], requirements: [], other: [] };
+  const groups: Record<Group, string[]> = { notes: [], pay: [], requirements: [], other: [] };
   for (const line of lines) {
-    if (line === title?.line || line === place?.line) continue;
-    const group = NOTES.test(line) ? 'notes' : PAY.test(line) ? 'pay' : REQUIREMENTS.test(line) ? 'requirements' : 'other';
-    groups[group].push(trimEnd(line));
+    let parts = clausesOf(line);
+    for (const found of [title, place]) {
+      if (found?.line !== line) continue;
+      // A labelled line is all its value; otherwise only the clause the value came from is used up.
+      parts = found.clause === undefined ? [] : parts.filter((p) => p !== found.clause);
+    }
+    if (!parts.length) continue;
+    // A line that says it is a note stays whole among the notes.
+    const kinds = groupOf(line) === 'notes' ? parts.map(() => 'notes' as const) : parts.map(groupOf);
+    if (kinds.every((k) => k === kinds[0])) groups[kinds[0]].push(parts.join('，'));
+    else parts.forEach((p, i) => groups[kinds[i]].push(p));
   }
   if (groups.requirements.length) out[NOTICE_KEYS.requirements] = groups.requirements.join('，');
   if (groups.pay.length) out[NOTICE_KEYS.pay] = groups.pay.join('，');
