@@ -31,8 +31,11 @@ async function openHome(page: Page, server: TestServer) {
   await expect(cards(page)).toHaveCount(50);
 }
 
-/** A real finger drag on the screen, through the browser's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+/**
+ * A real finger drag on the screen, through the browser's touch input. `whileDown` runs with the
+ * finger still on the glass, at the end of the move.
+ */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, whileDown?: () => Promise<void>, steps = 12) {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
@@ -41,6 +44,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
+  await whileDown?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -152,9 +156,17 @@ test.describe('home job list', () => {
     });
     await expect(titles(page).first()).not.toHaveText('刷新后的新职位');
     const reload = page.waitForRequest((r) => r.url().endsWith(JOB_LIST) && r.postData()!.includes('pageNum=1'));
-    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 });
+    const bar = topScreen(page).locator('.g-tabbar');
+    const before = await bar.boundingBox();
+    expect(before!.y + before!.height).toBeCloseTo(844, 0);
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, async () => {
+      // Only the list moves under the finger: the head opens above it and the tab bar stays put.
+      await expect(topScreen(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新');
+      expect(await bar.boundingBox()).toEqual(before);
+    });
     await reload;
     await expect(titles(page).first()).toHaveText('刷新后的新职位');
+    expect(await bar.boundingBox()).toEqual(before);
   });
 });
 

@@ -1,6 +1,7 @@
 /** The preview itself, loaded on first use by ./imagePreview. */
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
+import './imagePreview.css';
 import { showActionSheet } from '../ui';
 
 import type { PreviewOptions } from './imagePreview';

@@ -1,5 +1,5 @@
 /** Navigation bar and platform tab bar state, changed at run time by screens and the app. */
-import { onBeforeUnmount, onMounted, reactive } from 'vue';
+import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue';
 import { tabBar } from '@/pages';
 import { currentPage } from './stack';
 import { usePageContext } from './context';
@@ -77,6 +77,12 @@ export function setNavigationBarColor(opts: { frontColor?: string; backgroundCol
   if (opts.frontColor) top.navColor = opts.frontColor;
 }
 
+/**
+ * The element under a screen's scroll area, beside the platform tab bar: what a screen shows there
+ * (its own tab bar) stays in place while the list is pulled down or scrolled.
+ */
+export const pageFootId = (pageId: number) => `tv-page-foot-${pageId}`;
+
 /** Screens that draw a tab bar of their own: the platform's bar stays hidden on them. */
 export const ownTabBarPages = reactive(new Set<number>());
 
@@ -84,9 +90,16 @@ export const ownTabBarPages = reactive(new Set<number>());
  * Called by a tab bar widget placed on a screen. The platform bar then steps aside, and the widget
  * shows its badges (read them from `tabBarState`), so a badge set by index is still seen.
  */
-export function useOwnTabBar(): void {
+export function useOwnTabBar(): { foot: Ref<string | null> } {
   const ctx = usePageContext();
-  if (!ctx) return;
-  onMounted(() => ownTabBarPages.add(ctx.id));
+  // The page foot's selector once the widget is mounted on a screen that has one (a teleport target).
+  const foot = ref<string | null>(null);
+  if (!ctx) return { foot };
+  onMounted(() => {
+    ownTabBarPages.add(ctx.id);
+    const selector = '#' + pageFootId(ctx.id);
+    if (document.querySelector(selector)) foot.value = selector;
+  });
   onBeforeUnmount(() => ownTabBarPages.delete(ctx.id));
+  return { foot };
 }
