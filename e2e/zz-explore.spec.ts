@@ -1,12 +1,13 @@
 import { test, expect, login, topScreen } from './fixtures';
 
-test('explore preview', async ({ page, server }) => {
-  await login(page, server, '13800000001');
-  await page.goto(server.url + '/root/detail/job?id=5');
-  const thumbs = topScreen(page).locator('.jd__thumb');
-  await expect(thumbs.first()).toBeVisible();
-  await thumbs.first().click();
-  await expect(page.locator('.van-image-preview')).toBeVisible();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: '/tmp/shots/preview.png' });
+test('explore sharing', async ({ page, server }) => {
+  await login(page, server, '13800000006');
+  await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/home/shareJob'));
+  const screen = topScreen(page);
+  await expect(screen.locator('.job-card').first()).toBeVisible();
+  await screen.locator('.job-card').first().getByRole('checkbox').click();
+  await page.screenshot({ path: '/tmp/shots/share-picked.png' });
+  await screen.getByText('按时间').first().click().catch(() => {});
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/share-sort.png' });
 });
