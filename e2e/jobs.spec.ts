@@ -125,6 +125,37 @@ test.describe('home job list', () => {
     await expect(cards(page)).toHaveCount(50);
   });
 
+  test('a filter confirmed further down the list shows the new first card at the top, and an empty result has no back-to-top button', async ({ page, server }) => {
+    await openHome(page, server);
+    const screen = topScreen(page);
+    const body = screen.locator('.tv-page__body');
+    await body.evaluate((el) => el.scrollTo({ top: 2500 }));
+    const toTop = screen.getByRole('button', { name: '回到顶部' });
+    await expect(toTop).toBeVisible();
+
+    await screen.getByRole('button', { name: '筛选' }).click();
+    const drawer = screen.locator('.g-filter');
+    await drawer.getByRole('button', { name: '收女工' }).click();
+    await drawer.getByRole('button', { name: '确定' }).click();
+    const women = await apiList(page, server, { sex: 2 });
+    await expect(titles(page).first()).toHaveText(women.recordList[0].jobName);
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+    // The first card shows whole below the toolbar with its chips.
+    const bar = (await screen.locator('#tttop').boundingBox())!;
+    const first = (await cards(page).first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await expect(cards(page).first()).toBeInViewport({ ratio: 1 });
+
+    // A search that finds nothing: the empty view, and no back-to-top button over it.
+    await body.evaluate((el) => el.scrollTo({ top: 1500 }));
+    const box = screen.getByPlaceholder('搜索职位名称');
+    await box.fill('没有这样的职位');
+    await box.press('Enter');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(screen.getByText('嘿，这里还没有数据呢')).toBeVisible();
+    await expect(toTop).toHaveCount(0);
+  });
+
   test('searches by job name', async ({ page, server }) => {
     await openHome(page, server);
     const box = topScreen(page).getByPlaceholder('搜索职位名称');

@@ -2,7 +2,7 @@
  * The stand-in back-end: one Fastify server that answers every endpoint the app calls, keeps its
  * state in SQLite and serves the built app. `buildServer()` is what tests use.
  */
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,7 +56,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
   const app = Fastify({
     logger: opts.logger ?? false,
     // Requests are logged as error replies only, by route: a logged address could carry a secret.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 12 * 1024 * 1024,
     trustProxy: false,
     ...envelopeServerOptions,

@@ -154,6 +154,8 @@ export interface JobListOptions<T> {
   onSort?: () => void;
   /** Called when the sort or filter fold is opened or closed. */
   onFold?: (kind: 'sort' | 'special') => void;
+  /** Called when the list asks for page 1 again (a new search, sort, filter, tab or city). */
+  onReload?: () => void;
   /** Called after each page is applied; `init` for page 1 of a (re)load. */
   onPage?: (mode: PageMode) => void;
   onFail?: () => void;
@@ -212,6 +214,7 @@ export function useJobList<T>(opts: JobListOptions<T>) {
 
   /** Page 1 again; `showLoading` puts the card list back into its loading state until the reply. */
   function reload(showLoading = !opts.keepShownOnReload) {
+    opts.onReload?.();
     paging.reload({ keepShown: !showLoading });
   }
 

@@ -13,8 +13,9 @@ export function currentScroller(): HTMLElement | undefined {
   return top ? scrollers.get(top.id) : undefined;
 }
 
-export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number; offsetTop?: number }): void {
-  const el = currentScroller();
+/** Scrolls the top screen, or the screen `pageId` names (one that may be under the top). */
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number; offsetTop?: number; pageId?: number }): void {
+  const el = opts.pageId === undefined ? currentScroller() : scrollers.get(opts.pageId);
   if (!el) return;
   let top = opts.scrollTop ?? 0;
   if (opts.selector) {
