@@ -117,6 +117,16 @@ test.describe('app shell', () => {
     expect(await routes(page)).toEqual(['pages/home/index']);
   });
 
+  test("an issuer's page opened from a card has a way back, built or not", async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/userShare?agencyId=1'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/userShare');
+    await page.screenshot({ path: test.info().outputPath('userShare.png') });
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+  });
+
   test('a logged-in push is reported with its query; a refused session relaunches the login screen', async ({ page, server }) => {
     await openWithSession(page, server);
     await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/about?id=7'));

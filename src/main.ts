@@ -5,7 +5,7 @@ import { api } from '@/api';
 import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { app as appObject } from '@/app';
-import { screenFor } from '@/app/screens';
+import { hasScreen, screenFor } from '@/app/screens';
 import { startPlatform } from '@/platform/start';
 import { launchTarget } from '@/platform/nav/history';
 import { prefetchHomeStart } from '@/composables/jobList';
@@ -15,7 +15,7 @@ import '@/static/style/buttons.css';
 // The home tab's list is asked for before anything mounts, so its reply is on the way meanwhile.
 if (launchTarget().route === 'pages/home/index') prefetchHomeStart();
 
-const vueApp = createApp(AppShell, { screenFor });
+const vueApp = createApp(AppShell, { screenFor, hasScreen });
 for (const [tag, widget] of globalWidgets) vueApp.component(tag, widget);
 vueApp.config.globalProperties.api = api;
 vueApp.config.globalProperties.G = G;
