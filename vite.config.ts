@@ -6,6 +6,7 @@ import { precompressPlugin } from './build/precompress.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { iconFontPlugin } from './build/iconFont.ts';
 import { deferEntryPlugin } from './build/deferEntry.ts';
+import { imageNamesPlugin } from './build/imageNames.ts';
 
 // Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
 function packageChunk(id: string): string | undefined {
@@ -19,6 +20,7 @@ export default defineConfig({
     rpxPlugin(),
     localFontsPlugin(),
     iconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/tavoro', import.meta.url))),
+    imageNamesPlugin(fileURLToPath(new URL('.', import.meta.url))),
     // Every component is written with <script setup>: the options API stays out of the bundle.
     vue({ features: { optionsAPI: false } }),
     deferEntryPlugin(),

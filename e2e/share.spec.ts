@@ -262,3 +262,16 @@ test.describe('sharing a job detail', () => {
       .toBe(1);
   });
 });
+
+test.describe('sharing the home tab', () => {
+  test('the share sheet shows the home card picture, loaded', async ({ page, server }) => {
+    await login(page, server, SHARER.tel);
+    await topScreen(page).getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByRole('dialog', { name: '分享' });
+    const picture = sheet.getByRole('img', { name: '分享图片' });
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('src', /\/static\/cdn\/APP\/share-home\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(500);
+    await expect(sheet.getByRole('textbox', { name: '分享链接' })).toHaveValue(server.url + '/pages/home/index');
+  });
+});
