@@ -3,7 +3,7 @@
  * company, map place, fee and a picture, saves, finds the job in its own list, then edits it.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, getStorage, login, topScreen, toasts, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, getStorage, login, topScreen, toasts, type TestServer } from './fixtures';
 
 /** 鑫盛人力's creator: the team runs an issuer account. */
 const ISSUER = '13800000001';
@@ -47,6 +47,7 @@ test('an issuer posts a job from a pasted notice, finds it in its list and edits
   await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('新增职位');
   const notice = topScreen(page).getByPlaceholder('[粘贴识别] 或输入文本, 智能填表');
   await expect(section(page, '通告内容').getByRole('button', { name: '粘贴并识别' })).toBeVisible();
+  await expectAccessible(page, 'the job form');
 
   // The notice fills the form.
   await notice.fill(NOTICE);

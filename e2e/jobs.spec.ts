@@ -4,7 +4,7 @@
  * the ignored jobs with the way into the search.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, getStorage, login, topScreen, toasts, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, getStorage, login, topScreen, toasts, type TestServer } from './fixtures';
 
 /** 众诚劳务's creator: follows 鑫盛 (130 jobs), 5 + 2 favourites, no issuer account of its own. */
 const FOLLOWER = '13800000005';
@@ -97,12 +97,13 @@ test.describe('home job list', () => {
     await screen.getByRole('button', { name: '筛选' }).click();
     const drawer = screen.locator('.g-filter');
     await expect(drawer).toBeVisible();
+    await expectAccessible(page, 'the filter drawer');
     await drawer.getByRole('button', { name: '收女工' }).click();
     // a tap on the age track at about a third moves the lower handle there
     const track = drawer.locator('.van-slider');
     const box = (await track.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.32, box.y + box.height / 2);
-    const low = Number(await drawer.getByLabel('最小年龄').textContent());
+    const low = Number(await drawer.getByRole('slider', { name: '最小年龄' }).getAttribute('aria-valuenow'));
     expect(low).toBeGreaterThan(16);
     await drawer.getByRole('button', { name: '确定' }).click();
     await expect(drawer).toBeHidden();
@@ -223,6 +224,7 @@ test.describe('job detail', () => {
     const detail = topScreen(page);
     await expect(detail).toHaveAttribute('data-route', 'root/detail/job');
     await expect(detail.locator('.jd__name')).toHaveText(name);
+    await expectAccessible(page, 'the job detail');
     await expect(detail.getByRole('tab')).toHaveText(['职位详情', '通告分享']);
     await expect(detail.locator('.jd__group h3').first()).toHaveText(/^(一、|注意事项)/);
     await detail.getByRole('tab', { name: '通告分享' }).click();

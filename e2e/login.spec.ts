@@ -1,4 +1,4 @@
-import { test, expect, getStorage, login, routes, toasts, topScreen, DEMO_PASSWORD } from './fixtures';
+import { test, expect, expectAccessible, getStorage, login, routes, toasts, topScreen, DEMO_PASSWORD } from './fixtures';
 
 test.describe('login', () => {
   test('a guest logs in with a demo account, lands on the home tab, and a reload keeps the session', async ({ page, server }) => {
@@ -6,12 +6,15 @@ test.describe('login', () => {
     const screen = topScreen(page);
     await expect(screen.locator('.tv-navbar__title')).toHaveText('登录');
     await expect(screen.getByText('驻场管理神器')).toBeVisible();
+    await expectAccessible(page, 'the login screen');
     await screen.getByPlaceholder('请输入手机号').fill('13800000001');
     await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
     await screen.getByRole('button', { name: '登录/注册' }).click();
 
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
     expect(await routes(page)).toEqual(['pages/home/index']);
+    await expect(topScreen(page).locator('.job-card').first()).toBeVisible();
+    await expectAccessible(page, 'the home tab');
     expect(await getStorage(page, 'apply-uid')).toBe(1);
     expect(await getStorage(page, 'apply-agencyId')).toBe(1);
     await expect.poll(() => getStorage(page, 'agencyInfo')).toMatchObject({ id: 1, userId: 1 });

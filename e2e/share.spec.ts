@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 /** 远航人力's creator: shares from the own jobs of an issuer account. */
 const SHARER = { tel: '13800000006', userId: 6, agencyId: 3 };
@@ -34,6 +34,7 @@ async function openSharing(page: Page, server: TestServer) {
   const screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', 'root/home/shareJob');
   await expect(screen.locator('.job-card').first()).toBeVisible();
+  await expectAccessible(page, 'the sharing screen');
   return screen;
 }
 
@@ -272,6 +273,7 @@ test.describe('sharing the home tab', () => {
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('src', /\/static\/cdn\/APP\/share-home\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(500);
+    await expectAccessible(page, 'the share sheet');
     await expect(sheet.getByRole('textbox', { name: '分享链接' })).toHaveValue(server.url + '/pages/home/index');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routes, setStorage, toasts, topScreen, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, routes, setStorage, toasts, topScreen, type TestServer } from './fixtures';
 
 declare global {
   interface Window {
@@ -24,6 +24,7 @@ test.describe('app shell', () => {
     await page.goto(server.url + '/');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
     await expect(page.locator('#tv-splash')).toHaveCount(0);
+    await expectAccessible(page, "a guest's home tab");
     // The tab screens draw their own tab bar; screens without one get the platform's.
     const bar = () => topScreen(page).locator('.van-tabbar, .tv-tabbar');
     await expect(bar()).toHaveCount(1);
@@ -32,6 +33,7 @@ test.describe('app shell', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
     await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('我的');
     await expect(bar()).toHaveCount(1);
+    await expectAccessible(page, "a guest's me tab");
     await bar().getByText('首页').click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
     expect(await routes(page)).toEqual(['pages/home/index']);

@@ -12,6 +12,8 @@ export const DEFAULT_TOAST_DURATION = 1500;
 
 let loadingShown = false;
 
+const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' };
+
 export interface ToastOptions {
   title: string;
   icon?: 'none' | 'success' | 'error' | 'loading';
@@ -35,7 +37,9 @@ export function showToast(opts: ToastOptions): void {
     duration: opts.duration ?? DEFAULT_TOAST_DURATION,
     forbidClick: !!opts.mask,
     className: 'tv-toast',
-  });
+    // A toast is a status message read out as it appears, not a dialog to be named and entered.
+    ...STATUS_ROLE,
+  } as Parameters<typeof vantToast>[0]);
 }
 
 /** Text-only toast with the default duration: the form every failure message takes. */
@@ -49,7 +53,13 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true;
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, className: 'tv-loading' });
+  showLoadingToast({
+    message: opts.title ?? '',
+    forbidClick: opts.mask !== false,
+    duration: 0,
+    className: 'tv-loading',
+    ...STATUS_ROLE,
+  } as Parameters<typeof showLoadingToast>[0]);
 }
 
 export function hideLoading(): void {
