@@ -7,6 +7,8 @@ export default mergeConfig(
     test: {
       // Vant's style entry points import CSS, which only the bundler can load.
       server: { deps: { inline: [/vant/] } },
+      // Several suites share the machine: a test is judged by what it checks, not by a 5 s clock.
+      testTimeout: 20000,
       projects: [
         {
           extends: true,

@@ -54,6 +54,13 @@ test.describe('ending a session', () => {
     expect(keys.filter((k) => REMOVED_KEYS.includes(k))).toEqual([]);
     expect(await getStorage(page, 'IS_CREATOR')).toBe(1);
     expect(await getStorage(page, 'SHOW_INVITE')).toBe(1);
+
+    // The next request the app sends carries neither the old token nor the old team.
+    const next = page.waitForRequest((r) => r.url().startsWith(server.url) && r.headers()['requestcomefrom'] !== undefined);
+    await page.goto(server.url + '/pages/home/index');
+    const headers = (await next).headers();
+    expect(headers['agencyid']).toBeUndefined();
+    expect(headers['authorization']).toBeUndefined();
   });
 
   test('a deleted account cannot be logged into again', async ({ page, server }) => {

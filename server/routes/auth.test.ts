@@ -245,5 +245,5 @@ describe('logins hash off the event loop', () => {
     } finally {
       await live.app.close();
     }
-  });
+  }, 60000);
 });

@@ -147,14 +147,42 @@ describe('storing a login', () => {
   });
 });
 
+/**
+ * The keys a logout removes, written out here as the login and logout rules name them, not taken
+ * from the code's own list: a key dropped from that list must fail this test.
+ */
+const LOGOUT_REMOVES = [
+  'apply-avatar',
+  'apply-username',
+  'apply-tel',
+  'apply-token',
+  'apply-userinfo',
+  'apply-userinfo-copy',
+  'apply-agencyId',
+  'apply-supplierAccount',
+  'apply-uid',
+  'agencyInfo',
+  // and what belonged to that person
+  'im-appkey',
+  'im-accid',
+  'im-token',
+  'chat_info',
+  'notice_info',
+  'bot_token',
+];
+
 describe('clearLocalStorage', () => {
   it('removes the session and what belonged to that person, and keeps the team flags', () => {
-    for (const k of [...SESSION_KEYS, ...PER_USER_KEYS]) setStorageSync(k, 'x');
+    for (const k of LOGOUT_REMOVES) setStorageSync(k, 'x');
     setStorageSync('IS_CREATOR', 1);
     setStorageSync('SHOW_INVITE', 1);
     setStorageSync('selectedCity', '苏州市');
     clearLocalStorage();
-    expect([...SESSION_KEYS, ...PER_USER_KEYS].filter((k) => getStorageSync(k) !== '')).toEqual([]);
+    expect(LOGOUT_REMOVES.filter((k) => getStorageSync(k) !== '')).toEqual([]);
     expect([getStorageSync('IS_CREATOR'), getStorageSync('SHOW_INVITE'), getStorageSync('selectedCity')]).toEqual([1, 1, '苏州市']);
+  });
+
+  it('removes the session keys in the order the logout rule gives', () => {
+    expect(SESSION_KEYS).toEqual(LOGOUT_REMOVES.slice(0, 10));
   });
 });
