@@ -56,8 +56,8 @@ test.describe('ending a session', () => {
     expect(await getStorage(page, 'SHOW_INVITE')).toBe(1);
 
     // The next request the app sends carries neither the old token nor the old team.
-    const next = page.waitForRequest((r) => r.url().startsWith(server.url) && r.headers()['requestcomefrom'] !== undefined);
-    await page.goto(server.url + '/pages/home/index');
+    const next = page.waitForRequest((r) => r.url().startsWith(server.url + '/city/getAllCityLevel2'));
+    await page.goto(server.url + '/root/other/city');
     const headers = (await next).headers();
     expect(headers['agencyid']).toBeUndefined();
     expect(headers['authorization']).toBeUndefined();

@@ -19,7 +19,7 @@ vi.mock('@/platform/ui', () => ({ toast: () => {} }));
 import { setNetworkOverride } from '@/platform/http';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
-import { PER_USER_KEYS, SESSION_KEYS, announceLogin, checkToken, checkTokenNew, clearLocalStorage, storeLogin } from './session';
+import { SESSION_KEYS, announceLogin, checkToken, checkTokenNew, clearLocalStorage, storeLogin } from './session';
 import { NO_NETWORK_ERROR } from './request';
 
 const envelope = (status: number, data: unknown = null, msg = '') => (o: any) => o.success({ statusCode: 200, data: { status, msg, data }, header: {} });
