@@ -4,6 +4,8 @@ import { resetDb } from '../db';
 import { DEMO, DEMO_PASSWORD, DEMO_USERS } from '../db/seedPeople';
 import { DEACTIVATE_NEW_PASSWORD, DEACTIVATE_OLD_PASSWORD, TEXTS } from './account';
 import { DELETED_USER_NAME } from '../db/account';
+import { testState } from '../lib/testState';
+import { SMS_MAX_ATTEMPTS, SMS_TTL_MS } from '../lib/sms';
 
 let s: Server;
 
@@ -74,6 +76,87 @@ describe('password change', () => {
     expect(inUrl.status).not.toBe(200);
     expect((await login(member.tel, DEMO_PASSWORD)).status).toBe(200);
     expect((await call('POST', PWD, { tel: member.tel, oldPassword: DEMO_PASSWORD, password: 'x-1' })).status).toBe(9999);
+  });
+});
+
+describe('password reset with the SMS code', () => {
+  const member = DEMO_USERS.member;
+  const RESET = '/quorvel/updatePassword';
+  beforeEach(() => {
+    testState.smsCodes.clear();
+    testState.clockOffset = 0;
+  });
+
+  async function codeFor(tel: string): Promise<string> {
+    expect((await call('GET', '/commons/sendMsgCode', { tel, type: 'wendrel' })).status).toBe(200);
+    return (await s.app.inject({ method: 'GET', url: `/__test/sms?tel=${tel}` })).json().code;
+  }
+  const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+  const stillOld = async (u: User = member) => expect((await login(u.tel, DEMO_PASSWORD)).data?.user.id).toBe(u.id);
+
+  it('sets the new password once, with the code of the caller\'s own number', async () => {
+    const code = await codeFor(member.tel);
+    expect((await call('POST', RESET, { tel: member.tel, code, password: 'r3set-pw' }, member)).status).toBe(200);
+    expect((await login(member.tel, 'r3set-pw')).data.user.id).toBe(member.id);
+    // The code is used up.
+    const again = await call('POST', RESET, { tel: member.tel, code, password: 'other-pw' }, member);
+    expect(again.status).not.toBe(200);
+    expect((await login(member.tel, 'r3set-pw')).status).toBe(200);
+  });
+
+  it('is refused as GET, with the values in the address, and without a session', async () => {
+    const code = await codeFor(member.tel);
+    const token = await tokenOf(member);
+    const get = await s.app.inject({ method: 'GET', url: `${RESET}?tel=${member.tel}&code=${code}&password=x-1`, headers: { authorization: 'Bearer ' + token } });
+    expect(get.statusCode).toBe(200);
+    expect(get.json().status).not.toBe(200);
+    const inUrl = await call('POST', `${RESET}?code=${code}&password=x-1`, { tel: member.tel }, token);
+    expect(inUrl).toMatchObject({ msg: TEXTS.wrongMethod });
+    expect((await call('POST', RESET, { tel: member.tel, code, password: 'x-1' })).status).toBe(9999);
+    await stillOld();
+    // The code survived all of that and still works.
+    expect((await call('POST', RESET, { tel: member.tel, code, password: 'x-1' }, token)).status).toBe(200);
+  });
+
+  it('refuses another user\'s number even with that number\'s code', async () => {
+    const other = DEMO_USERS.admin;
+    const code = await codeFor(other.tel);
+    expect(await call('POST', RESET, { tel: other.tel, code, password: 'x-1' }, member)).toMatchObject({ msg: TEXTS.notOwnTel });
+    await stillOld(other);
+    await stillOld();
+  });
+
+  it('refuses a wrong code, an expired one, and any code after too many wrong tries', async () => {
+    const code = await codeFor(member.tel);
+    const token = await tokenOf(member);
+    expect(await call('POST', RESET, { tel: member.tel, code: wrong(code), password: 'x-1' }, token)).toMatchObject({ msg: '验证码错误' });
+    testState.clockOffset = SMS_TTL_MS + 1000;
+    expect(await call('POST', RESET, { tel: member.tel, code, password: 'x-1' }, token)).toMatchObject({ msg: '验证码已失效，请重新获取' });
+    await stillOld();
+
+    testState.clockOffset += 60 * 60 * 1000;
+    const fresh = await codeFor(member.tel);
+    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++) await call('POST', RESET, { tel: member.tel, code: wrong(fresh), password: 'x-1' }, token);
+    expect((await call('POST', RESET, { tel: member.tel, code: fresh, password: 'x-1' }, token)).status).not.toBe(200);
+    await stillOld();
+  });
+
+  it.each([
+    ['an empty code', { code: '', password: 'x-1' }, '请输入验证码'],
+    ['an empty password', { password: '' }, TEXTS.emptyPassword],
+    ['a reserved password', { password: DEACTIVATE_NEW_PASSWORD }, TEXTS.reservedPassword],
+  ])('refuses %s without using up the code', async (_n, over, msg) => {
+    const code = await codeFor(member.tel);
+    const token = await tokenOf(member);
+    expect(await call('POST', RESET, { tel: member.tel, code, ...over }, token)).toMatchObject({ msg });
+    expect((await call('POST', RESET, { tel: member.tel, code, password: 'x-1' }, token)).status).toBe(200);
+  });
+
+  it('answers a wrongly typed body in the envelope', async () => {
+    const code = await codeFor(member.tel);
+    const r = await call('POST', RESET, JSON.stringify({ tel: member.tel, code: [code], password: { a: 1 } }), member);
+    expect(r.status).toBe(1001);
+    await stillOld();
   });
 });
 

@@ -7,6 +7,8 @@ import { badInput, forbidden, refuse } from '../lib/envelope';
 import { decimalInRange, textField } from '../lib/params';
 import { hashPassword, verifyPassword } from '../lib/password';
 import { isOwnFileUrl } from '../files/store';
+import { verifySmsCode } from '../lib/sms';
+import { MSG_CODE_PURPOSE } from './sms';
 import {
   AGENCY_FIELD_COLUMNS,
   type AgencyField,
@@ -37,6 +39,8 @@ export const TEXTS = {
   notOwnPicture: '图片地址无效，请重新上传',
   emptyAddress: '请选择企业地址',
   badPosition: '地址坐标无效',
+  wrongMethod: '请求方式错误',
+  emptyCode: '请输入验证码',
 } as const;
 
 /** Longest text each company field takes. */
@@ -59,17 +63,34 @@ function managedAgency(c: AuthedCtx): number {
   return c.agencyId;
 }
 
-async function changePassword(c: AuthedCtx) {
+/** The rules every new password meets, whether it replaces the old one or a forgotten one. */
+function checkNewPassword(password: string): void {
+  if (!password) throw badInput(TEXTS.emptyPassword);
+  if (password === DEACTIVATE_OLD_PASSWORD || password === DEACTIVATE_NEW_PASSWORD) throw refuse(TEXTS.reservedPassword);
+}
+
+/** Only the session's own number may have its password changed. */
+function ownTel(c: AuthedCtx): string {
   const tel = textField(c.params.tel, 'tel', 20).trim();
   if (tel !== c.user.tel) throw forbidden(TEXTS.notOwnTel);
+  return tel;
+}
+
+/** Passwords and codes travel in the body only, never in the address. */
+function bodyOnly(c: AuthedCtx, names: string[]): void {
+  const query = (c.req.query ?? {}) as object;
+  if (names.some((n) => n in query)) throw refuse(TEXTS.wrongMethod);
+}
+
+async function changePassword(c: AuthedCtx) {
+  ownTel(c);
   const oldPassword = textField(c.params.oldPassword, 'oldPassword', 64);
   const password = textField(c.params.password, 'password', 64);
   if (oldPassword === DEACTIVATE_OLD_PASSWORD && password === DEACTIVATE_NEW_PASSWORD) {
     deleteAccount(c.db, c.user.id, c.now());
     return null;
   }
-  if (!password) throw badInput(TEXTS.emptyPassword);
-  if (password === DEACTIVATE_OLD_PASSWORD || password === DEACTIVATE_NEW_PASSWORD) throw refuse(TEXTS.reservedPassword);
+  checkNewPassword(password);
   if (!c.user.password_hash || !(await verifyPassword(oldPassword, c.user.password_hash))) throw refuse(TEXTS.wrongOldPassword);
   setPasswordHash(c.db, c.user.id, await hashPassword(password));
   return null;
@@ -77,9 +98,21 @@ async function changePassword(c: AuthedCtx) {
 
 export default function accountRoutes(r: Router): void {
   r.authed.post('/quorvel/updatePasswordByPwd', (c) => {
-    // The passwords travel in the body only.
-    if ('password' in ((c.req.query ?? {}) as object) || 'oldPassword' in ((c.req.query ?? {}) as object)) throw refuse('请求方式错误');
+    bodyOnly(c, ['password', 'oldPassword']);
     return changePassword(c);
+  });
+
+  // A forgotten password: the SMS code sent to the session's own number stands in for the old one.
+  r.authed.post('/quorvel/updatePassword', async (c) => {
+    bodyOnly(c, ['password', 'code']);
+    const tel = ownTel(c);
+    const code = textField(c.params.code, 'code', 10).trim();
+    const password = textField(c.params.password, 'password', 64);
+    if (!code) throw badInput(TEXTS.emptyCode);
+    checkNewPassword(password);
+    verifySmsCode(c.db, c.now(), tel, MSG_CODE_PURPOSE, code);
+    setPasswordHash(c.db, c.user.id, await hashPassword(password));
+    return null;
   });
 
   r.authed.post('/user/updateUserName', (c) => {

@@ -22,7 +22,7 @@ const loginGroup = {
 const userGroup = {
   user_changeName: '/user/updateUserName', // POST
   user_changeLoginPwd: '/quorvel/updatePasswordByPwd', // POST
-  user_changeForgetPwd: '/quorvel/updatePassword', // GET
+  user_changeForgetPwd: '/quorvel/updatePassword', // POST (code and password in the body)
   user_changeAvatarWithUrl: '/user/changeUserImgsrcWithUrl', // POST
   user_dataValue: '/statistics/home', // GET
   user_getTobeSupplierInfo: '/quorvel/agency/get', // GET

@@ -40,6 +40,8 @@ export const ROW_KINDS: Record<string, RowKind> = {
   'slot-upID': { field: { maxlength: 30 }, input: 'changeName', blur: 'changeName' },
   'slot-mobile': { field: { type: 'digit', maxlength: 13, disabledReadonly: true }, input: 'changeMobile' },
   'slot-code': { field: { type: 'digit', maxlength: 4 }, input: 'changeCode' },
+  // The old password is read from its row when the form is sent; no event reports it.
+  'slot-old-pwd': { field: { type: 'password', autocomplete: 'current-password' } },
   'slot-new-pwd': { field: PASSWORD, input: 'changeNewPwd' },
   'slot-confirm-pwd': { field: PASSWORD, input: 'changeConfirmPwd' },
   'slot-age': { field: { type: 'digit' }, blur: 'changeAge' },
