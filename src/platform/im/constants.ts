@@ -94,6 +94,7 @@ export const V2IMMessageNotificationType = {
 export const V2IMErrorCode = {
   PARAM: 191004,
   ILLEGAL_STATE: 190002,
+  CANCELLED: 191002,
   TIMEOUT: 191005,
   CONNECT_BROKEN: 192003,
   REQUEST_FAILED: 192006,

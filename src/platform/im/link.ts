@@ -83,13 +83,14 @@ export class ImLink {
         for (const fn of [...this.loginListeners]) fn();
       },
       (e: ImError) => {
-        this.setStatus(V2IM_CONNECT_STATUS_DISCONNECTED);
+        if (e.code !== V2IMErrorCode.CANCELLED) this.setStatus(V2IM_CONNECT_STATUS_DISCONNECTED);
         throw e;
       },
     );
   }
 
   private connectAndLogin(): Promise<void> {
+    if (this.loggedIn && this.socket?.readyState === 1) return Promise.resolve();
     this.setStatus(V2IM_CONNECT_STATUS_CONNECTING);
     return this.open().then(() =>
       this.send('login', { account: this.credentials!.account, token: this.credentials!.token }).then(() => {
@@ -113,7 +114,7 @@ export class ImLink {
       this.socket = socket;
       this.closedByUs = false;
       let opened = false;
-      this.abortOpen = () => reject(new ImError(V2IMErrorCode.CONNECT_BROKEN, '连接已取消'));
+      this.abortOpen = () => reject(new ImError(V2IMErrorCode.CANCELLED, '连接已取消'));
       socket.onopen = () => {
         opened = true;
         this.abortOpen = null;
@@ -161,7 +162,7 @@ export class ImLink {
     else p.reject(new ImError(Number(f.code) || V2IMErrorCode.REQUEST_FAILED, String(f.msg ?? '')));
   }
 
-  private send(op: string, args: Record<string, unknown>): Promise<any> {
+  private send(op: string, args: Record<string, unknown>, timeout = this.opts.timeout ?? 60000): Promise<any> {
     const socket = this.socket;
     if (!socket || socket.readyState !== 1) return Promise.reject(new ImError(V2IMErrorCode.CONNECT_BROKEN, '连接已断开'));
     const id = ++this.seq;
@@ -169,7 +170,7 @@ export class ImLink {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new ImError(V2IMErrorCode.TIMEOUT, '请求超时'));
-      }, this.opts.timeout ?? 60000);
+      }, timeout);
       this.pending.set(id, { resolve, reject, timer });
       socket.send(JSON.stringify({ id, op, args }));
     });
@@ -181,8 +182,9 @@ export class ImLink {
     return this.send(op, args);
   }
 
+  /** A beat: answered within one heartbeat interval, or it fails. */
   ping(): Promise<void> {
-    return this.send('ping', {}).then(() => undefined);
+    return this.send('ping', {}, this.opts.heartbeatInterval).then(() => undefined);
   }
 
   private startHeartbeat(): void {
@@ -219,6 +221,8 @@ export class ImLink {
           for (const fn of [...this.loginListeners]) fn();
         },
         (e: ImError) => {
+          // A newer login took over this attempt: it reports for itself.
+          if (e.code === V2IMErrorCode.CANCELLED) return;
           if (e.code === V2IMErrorCode.LOGIN_REFUSED) {
             this.retries = 0;
             this.dropSocket();
