@@ -30,11 +30,12 @@ const median = (xs: number[]) => {
 };
 
 // Page scripts travel as text (the TypeScript loader adds helpers the page does not have).
-const PROBE = `(want) => new Promise((resolve) => {
+const BUBBLES = `document.querySelectorAll('section.tv-page [data-entry="text"] .chat-message').length`;
+const PROBE = `(want, before) => new Promise((resolve) => {
   let first = 0;
   const tick = () => {
     const bubbles = document.querySelectorAll('section.tv-page [data-entry="text"] .chat-message');
-    const last = bubbles[bubbles.length - 1];
+    const last = bubbles.length > before ? bubbles[bubbles.length - 1] : null;
     const len = last ? last.textContent.replace(/\\.\\.\\.$/, '').length : 0;
     if (len > 0 && !first && last.textContent !== '') first = performance.now();
     if (first && len >= want && !last.textContent.endsWith('...')) return resolve(performance.now() - first);
@@ -49,16 +50,19 @@ async function answerTime(page: Page, url: string, pieces: number): Promise<numb
   botScript.queue.push({ kind: 'text', text, pieceDelayMs: 0 });
   await page.goto(url + '/root/chat/index?cid=&form=viwdata');
   await page.locator('section.tv-page .ai-bar').waitFor();
-  await page.evaluate(() => {
-    localStorage.setItem('tv:isExecute', JSON.stringify({ v: 1 }));
-  });
+  await page.evaluate(`localStorage.setItem('tv:isExecute', JSON.stringify({ v: 1 }))`);
   await page.reload();
   const box = page.locator('section.tv-page textarea');
   const hold = page.locator('section.tv-page .ai-bar__hold');
-  await hold.waitFor();
-  await page.locator('section.tv-page').getByRole('button', { name: '切换到键盘' }).click();
+  // Text mode: the toggle, or already there when no microphone may be used.
+  await page.locator('section.tv-page .ai-bar').waitFor();
+  for (let i = 0; i < 50 && !(await box.isVisible()); i++) {
+    if (await hold.isVisible()) await page.locator('section.tv-page').getByRole('button', { name: '切换到键盘' }).click();
+    await page.waitForTimeout(100);
+  }
   await box.fill('你好');
-  const measured = page.evaluate(`(${PROBE})(${text.length})`) as Promise<number>;
+  const before = (await page.evaluate(BUBBLES)) as number;
+  const measured = page.evaluate(`(${PROBE})(${text.length}, ${before})`) as Promise<number>;
   await page.locator('section.tv-page').getByRole('button', { name: '发送' }).click();
   return measured;
 }
@@ -67,22 +71,14 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-bench-'));
   const { app, db } = await buildServer({ dbFile: path.join(dir, 'b.db'), test: true, distDir: path.resolve('dist') });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' });
   const page = await context.newPage();
   const session = await (await fetch(url + '/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: DEMO_TEL }) })).json();
   const user = db.prepare('SELECT agency_id FROM users WHERE id = ?').get(session.userId) as { agency_id: number };
   await page.goto(url + '/pages/home/index');
-  await page.evaluate(
-    ([token, uid, agencyId, bot]) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('tv:' + k, JSON.stringify({ v }));
-      put('apply-token', token);
-      put('apply-uid', uid);
-      put('apply-agencyId', agencyId);
-      put('robot_id', bot);
-    },
-    [session.token, session.userId, user.agency_id, process.env.TAVORO_BOT_ID || '7401000000000000001'] as const,
-  );
+  const entries = { 'apply-token': session.token, 'apply-uid': session.userId, 'apply-agencyId': user.agency_id, robot_id: process.env.TAVORO_BOT_ID || '7401000000000000001' };
+  await page.evaluate(`for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem('tv:' + k, JSON.stringify({ v }))`);
   const times: Record<number, number[]> = { 2000: [], 4000: [] };
   for (let i = 0; i < RUNS; i++) {
     for (const n of [2000, 4000]) times[n].push(await answerTime(page, url, n));
