@@ -15,9 +15,10 @@ import teamRoutes from './team';
 import statisticsRoutes from './statistics';
 import aiRoutes from './ai';
 import orderRoutes from './orders';
+import orderViewRoutes from './orderViews';
 import imFilesRoutes from './imFiles';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, statisticsRoutes, imFilesRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, orderViewRoutes, statisticsRoutes, imFilesRoutes];

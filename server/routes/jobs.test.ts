@@ -487,9 +487,4 @@ describe('issuer card and viewer role', () => {
     const r = await call('POST', '/wendrel/circle/agency/checkUserTypeForWendrel', { upAgencyId }, user);
     expect(r).toMatchObject({ status: 200, data: want });
   });
-
-  it('answers the work-order search with an empty page', async () => {
-    const r = await call('POST', '/quorvel/user/apply/order/web/list', { pageNum: 1, pageSize: 50, keys: '张' }, DEMO_USERS.creator);
-    expect(r).toMatchObject({ status: 200, data: { recordCount: 0, recordList: [] } });
-  });
 });

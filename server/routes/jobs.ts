@@ -141,7 +141,4 @@ export default function jobRoutes(r: Router, deps: ServerDeps): void {
     if (c.agencyId === upAgencyId) return 2;
     return (FOLLOWING as readonly number[]).includes(followStatus(c.db, c.agencyId, upAgencyId)) ? 2 : 1;
   });
-
-  // Work orders come with their own domain; until then the search screen's order mode finds none.
-  r.authed.post('/quorvel/user/apply/order/web/list', () => ({ recordCount: 0, recordList: [] }));
 }
