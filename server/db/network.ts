@@ -372,8 +372,8 @@ export function agencyByInviteCode(db: DB, code: string): number | null {
 // ---------------------------------------------------------------- agencies and the issuer card
 
 export function agencyRow(db: DB, id: number) {
-  return db.prepare('SELECT id, supplier_account, agency_name, user_id FROM agencies WHERE id = ?').get(id) as
-    | { id: number; supplier_account: number; agency_name: string; user_id: number | null }
+  return db.prepare('SELECT id, supplier_account, agency_name, user_id, contact_tel FROM agencies WHERE id = ?').get(id) as
+    | { id: number; supplier_account: number; agency_name: string; user_id: number | null; contact_tel: string }
     | undefined;
 }
 

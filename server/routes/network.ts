@@ -337,12 +337,12 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
     return reply.type('image/png').header('cache-control', 'no-cache').send(png);
   });
 
-  // The IM account that answers for an agency: its creator's.
+  // The IM account that answers for an agency (its creator's) and the agency's service phone.
   r.authed.get('/quorvel/job/customer/support/getAgencyCustomerSupportIM', (c) => {
     const agencyId = parseId(c.params.agencyId, 'agencyId');
     const a = agencyRow(c.db, agencyId);
     if (!a) throw notFound('机构不存在');
     if (!a.user_id) throw refuse('该发单号暂无客服');
-    return { accid: creatorImAccount(c.db, a.user_id) };
+    return { accid: creatorImAccount(c.db, a.user_id), tel: a.contact_tel };
   });
 }
