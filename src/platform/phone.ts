@@ -11,6 +11,9 @@ let dialler: (href: string) => void = (href) => {
   window.location.href = href;
 };
 
+/** The numbers handed to the dialler in this run, newest last (read by browser tests). */
+export const dialLog: string[] = [];
+
 /** Tests replace the dialler at this edge. */
 export function setDialler(fn: (href: string) => void): void {
   dialler = fn;
@@ -22,6 +25,8 @@ export function makePhoneCall(opts: { phoneNumber: string } & Callbacks): void {
     opts.fail?.({ errMsg: 'makePhoneCall:fail invalid number' });
     return;
   }
-  dialler('tel:' + number.replace(/[\s-]/g, ''));
+  const href = 'tel:' + number.replace(/[\s-]/g, '');
+  dialLog.push(href);
+  dialler(href);
   opts.success?.();
 }

@@ -7,6 +7,7 @@ import { navigateBack, navigateTo, reLaunch, stack, switchTab } from './nav/stac
 import { tabBarState } from './nav/bars';
 import { setNetworkOverride } from './http';
 import { imSlots } from './im';
+import { dialLog } from './phone';
 
 declare global {
   interface Window {
@@ -17,6 +18,7 @@ declare global {
 export function installTestHooks(): void {
   window.__tavoro = {
     toasts: toastLog,
+    dials: dialLog,
     routes: () => stack.pages.map((p) => p.route),
     tabBadges: () => tabBarState.items.map((i) => i.badge),
     setNetwork: setNetworkOverride,

@@ -1,0 +1,154 @@
+/**
+ * The work-order road at the phone viewport: the list reached from the sign-up success screen on
+ * the own side, a detail with its popup, copies and a remark, the list on the issuer side after
+ * the hand-over, a status tile's group, paging, and a scene link across a login.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, getStorage, login, setStorage, topScreen, toasts, type TestServer } from './fixtures';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+/** 鑫盛人力's creator: its team runs an issuer account and signs workers up for 远航人力. */
+const SIGNER = { tel: '13800000001', agencyId: 1 };
+const SHOTS = path.resolve('reports/screenshots');
+const shot = (name: string) => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  return path.join(SHOTS, name);
+};
+
+const open = (page: Page, url: string) => page.evaluate((u) => (window.__tavoro!.nav as { navigateTo: (u: string) => void }).navigateTo(u), url);
+const back = (page: Page) => page.evaluate(() => (window.__tavoro!.nav as { navigateBack: () => void }).navigateBack());
+const sql = (server: TestServer, text: string, args: unknown[] = []) => server.call('/__test/sql', { sql: text, args }) as Promise<any[]>;
+const rows = (page: Page) => topScreen(page).getByRole('listitem');
+
+/** The names of an agency's orders on one side, newest first, as the list shows them. */
+async function sideNames(server: TestServer, agencyId: number, side: 1 | 2): Promise<string[]> {
+  const column = side === 1 ? 'r.down_agency_id' : 'r.up_agency_id';
+  const found = await sql(
+    server,
+    `SELECT w.user_name AS n FROM order_relations r JOIN work_orders o ON o.id = r.order_id JOIN workers w ON w.id = o.worker_id WHERE ${column} = ? ORDER BY o.id DESC`,
+    [agencyId],
+  );
+  return found.map((x) => x.n);
+}
+
+test('from the sign-up success screen: side 1, a detail with popup, copies and a remark, then side 2 with 待审核', async ({ page, server }) => {
+  await login(page, server, SIGNER.tel);
+  await open(page, '/root/home/applicationSuccess?jobId=60');
+  await topScreen(page).getByText('查看报名工单').click();
+  const list = topScreen(page);
+  await expect(list).toHaveAttribute('data-route', 'root/person/applyIndex');
+  await expect(list.locator('.apply-index')).toHaveAttribute('data-side', '1');
+  const own = await sideNames(server, SIGNER.agencyId, 1);
+  await expect(rows(page).first()).toContainText(own[0]);
+  await expect(rows(page)).toHaveCount(own.length);
+  await expect(list.getByText(`${own.length}个工单`)).toBeVisible();
+  await page.screenshot({ path: shot('orders-list-side1.png') });
+
+  // The newest order: a sign-up to 远航人力, seen through the signer's own relation.
+  const [first] = await sql(
+    server,
+    `SELECT o.id, w.user_name, w.id_card, w.tel, o.store_job_name FROM order_relations r JOIN work_orders o ON o.id = r.order_id
+     JOIN workers w ON w.id = o.worker_id WHERE r.down_agency_id = ? ORDER BY o.id DESC LIMIT 1`,
+    [SIGNER.agencyId],
+  );
+  await rows(page).first().click();
+  const detail = topScreen(page);
+  await expect(detail).toHaveAttribute('data-route', 'root/detail/apply');
+  await expect(detail.getByText('跟进记录')).toBeVisible();
+  await expect(detail.getByText(first.store_job_name).first()).toBeVisible();
+  await page.screenshot({ path: shot('orders-detail.png'), fullPage: true });
+
+  await detail.getByRole('button', { name: '预览' }).click();
+  await expect(page.getByText('工友信息')).toBeVisible();
+  await page.screenshot({ path: shot('orders-detail-popup.png') });
+  await page.getByRole('button', { name: '复制文本' }).click();
+  await expect.poll(() => toasts(page)).toContain('复制成功');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith(`姓名：${first.user_name}`)).toBe(true);
+  expect(copied).toContain(`\n身份证号：${first.id_card || '-'}\n企业岗位：${first.store_job_name}\n电话：${first.tel || '-'}`);
+  await page.getByRole('button', { name: '知道了' }).click();
+
+  // A remark shows under the follow-up records after the reload.
+  await detail.getByRole('button', { name: '写跟进' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => toasts(page)).toContain('请输入备注');
+  await page.getByPlaceholder('请输入备注').fill('已电话联系，明早到');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => toasts(page)).toContain('修改成功');
+  await expect(topScreen(page).locator('.g-record').getByText('已电话联系，明早到')).toBeVisible();
+  expect(await sql(server, 'SELECT desp FROM order_records WHERE order_id = ? ORDER BY id DESC LIMIT 1', [first.id])).toEqual([{ desp: '已电话联系，明早到' }]);
+
+  // 电话客服 dials the signing agency's service phone.
+  const [signer] = await sql(server, 'SELECT contact_tel AS tel FROM agencies WHERE id = ?', [SIGNER.agencyId]);
+  await topScreen(page).getByRole('button', { name: '电话客服' }).click();
+  await expect.poll(() => page.evaluate(() => (window.__tavoro!.dials as string[]).slice(-1)[0])).toBe('tel:' + String(signer.tel).replace(/[\s-]/g, ''));
+
+  // Back on the list the hand-over is gone: an issuer-account owner sees the sign-ups to its jobs.
+  await back(page);
+  await expect(topScreen(page).locator('.apply-index')).toHaveAttribute('data-side', '2');
+  await expect(topScreen(page).getByRole('tab', { name: '待审核' })).toBeVisible();
+  const upper = await sideNames(server, SIGNER.agencyId, 2);
+  await expect(rows(page).first()).toContainText(upper[0]);
+  await topScreen(page).getByRole('tab', { name: '待审核' }).click();
+  await expect(rows(page).first()).toContainText('待审核');
+  for (const t of await rows(page).locator('.g-list-apply__status').allTextContents()) expect(t).toBe('待审核');
+  await page.screenshot({ path: shot('orders-list-side2.png') });
+});
+
+test('a status tile opens its group, and a full page lets the end of the list load page 2', async ({ page, server }) => {
+  // Sixty more orders on the signer's side, copied from one of its own.
+  const [seed] = await sql(server, 'SELECT order_id AS id FROM order_relations WHERE down_agency_id = ? AND seq = 0 ORDER BY id LIMIT 1', [SIGNER.agencyId]);
+  for (let i = 0; i < 60; i++) {
+    await sql(
+      server,
+      `INSERT INTO work_orders (job_id, worker_id, status, desp, files, store_job_name, up_agency_id, down_agency_id, apply_user_id, created_at, update_time, interview_time)
+       SELECT job_id, worker_id, 25, desp, files, store_job_name, up_agency_id, down_agency_id, apply_user_id, created_at, update_time, interview_time FROM work_orders WHERE id = ?`,
+      [seed.id],
+    );
+    await sql(
+      server,
+      `INSERT INTO order_relations (order_id, seq, up_agency_id, down_agency_id, down_user_id, created_at, updated_at)
+       SELECT (SELECT MAX(id) FROM work_orders), 0, up_agency_id, down_agency_id, down_user_id, created_at, updated_at FROM order_relations WHERE order_id = ? AND seq = 0`,
+      [seed.id],
+    );
+  }
+  const [{ n }] = await sql(
+    server,
+    'SELECT COUNT(*) AS n FROM order_relations r JOIN work_orders o ON o.id = r.order_id WHERE r.down_agency_id = ? AND o.status = 25',
+    [SIGNER.agencyId],
+  );
+  expect(n).toBeGreaterThan(50);
+
+  await login(page, server, SIGNER.tel);
+  await setStorage(page, { 'apply-tab-active': 1 });
+  await open(page, '/root/person/applyIndex?status=3');
+  const list = topScreen(page);
+  await expect(list.getByRole('tab', { name: '待面试' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page)).toHaveCount(50);
+  await expect(list.getByText('加载中')).toBeVisible();
+  await rows(page).nth(49).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(rows(page)).toHaveCount(n);
+  await expect(list.getByText(`${n}个工单`)).toBeVisible();
+  for (const t of await rows(page).locator('.g-list-apply__status').allTextContents()) expect(t).toBe('待面试');
+});
+
+test('a scene link in a fresh context goes through the login to the order', async ({ browser, server }) => {
+  const [link] = await sql(server, 'SELECT order_id AS o, id AS r FROM order_relations WHERE down_agency_id = ? ORDER BY id LIMIT 1', [SIGNER.agencyId]);
+  const [who] = await sql(server, 'SELECT w.user_name AS n FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.id = ?', [link.o]);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/root/detail/apply?scene=${encodeURIComponent(`a=x_${link.o}_${link.r}`)}`);
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex', { timeout: 15000 });
+  const screen = topScreen(page);
+  await screen.getByPlaceholder('请输入手机号').fill(SIGNER.tel);
+  await screen.getByPlaceholder('请输入密码').fill('tavoro123');
+  await screen.getByRole('button', { name: '登录/注册' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/apply');
+  await expect(topScreen(page).getByText(who.n).first()).toBeVisible();
+  expect([await getStorage(page, 'order_oid'), await getStorage(page, 'order_relationId')]).toEqual([undefined, undefined]);
+  await context.close();
+});
