@@ -420,9 +420,9 @@ describe('counts for the badges', () => {
 });
 
 describe('the customer-service account of an agency', () => {
-  it("is its creator's IM account", async () => {
+  it("is its creator's IM account, with the agency's service phone", async () => {
     const r = await get('/quorvel/job/customer/support/getAgencyCustomerSupportIM', { agencyId: XS }, HENGTONG);
-    expect(r.data).toEqual({ accid: 'tv' + DEMO_USERS.creator.id });
+    expect(r.data).toEqual({ accid: 'tv' + DEMO_USERS.creator.id, tel: '13800000001' });
     expect((await get('/quorvel/job/customer/support/getAgencyCustomerSupportIM', { agencyId: NET.lixin }, HENGTONG)).status).not.toBe(200);
   });
 });
