@@ -15,7 +15,9 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-bundle-'));
 execSync(`npx vite build --outDir ${out} --emptyOutDir`, { stdio: 'ignore' });
 
 const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+// Tags of the page, and the entry with its module preloads that the page's start script adds.
+const entryMeta = /<meta name="tv-entry" content="([^"]+)"/.exec(html)?.[1].split(' ').map((f) => f.replace(/^\//, '')) ?? [];
+const entryFiles = [...[...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]), ...entryMeta];
 const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join(out, f))).length;
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' kB';
 

@@ -5,7 +5,8 @@ import { api } from '@/api';
 import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { app as appObject } from '@/app';
-import { hasScreen, screenFor } from '@/app/screens';
+import { hasScreen, preloadMainScreens, screenFor } from '@/app/screens';
+import { afterFirstScreen } from '@/platform/nav/firstScreen';
 import { startPlatform } from '@/platform/start';
 import { launchTarget } from '@/platform/nav/history';
 import { prefetchHomeStart } from '@/composables/jobList';
@@ -23,3 +24,5 @@ vueApp.config.globalProperties.F = F;
 vueApp.mount('#app');
 
 startPlatform(appObject);
+// The other tabs come after the first screen, ready before anyone switches to them.
+afterFirstScreen(preloadMainScreens);
