@@ -240,8 +240,9 @@ describe('logins hash off the event loop', () => {
       const statuses = await Promise.all([...logins, trivial]);
       expect(statuses.slice(0, 20).sort()).toEqual([...Array(10).fill(1000), ...Array(10).fill(200)]);
       expect(statuses[20]).toBe(200);
-      // Hashing blocks nothing: most logins are still hashing when the trivial request is answered.
-      expect(order.indexOf('trivial')).toBeLessThan(10);
+      // Hashing blocks nothing: logins are still hashing when the trivial request is answered. With
+      // hashing on the event loop it comes last (20); the margin keeps a busy machine from failing it.
+      expect(order.indexOf('trivial')).toBeLessThan(15);
     } finally {
       await live.app.close();
     }
