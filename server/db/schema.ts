@@ -9,6 +9,7 @@ import { authMigrations } from './migrations/auth';
 import { jobsMigrations } from './migrations/jobs';
 import { shareMigrations } from './migrations/share';
 import { accountMigrations } from './migrations/account';
+import { feedbackMigrations } from './migrations/feedback';
 import { networkMigrations } from './migrations/network';
 import { teamMigrations } from './migrations/team';
 import { aiMigrations } from './migrations/ai';
@@ -19,4 +20,4 @@ import { workflowMigrations } from './migrations/workflow';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations, ...statisticsMigrations, ...workflowMigrations];
+export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations, ...statisticsMigrations, ...workflowMigrations, ...feedbackMigrations];

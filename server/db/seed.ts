@@ -12,10 +12,11 @@ import { seedAi } from './seedAi';
 import { seedIm } from './seedIm';
 import { seedOrders } from './seedOrders';
 import { seedStatistics } from './seedStatistics';
+import { seedFeedback } from './seedFeedback';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders, seedStatistics];
+export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders, seedStatistics, seedFeedback];
 
 export function seed(db: DB): void {
   db.transaction(() => {

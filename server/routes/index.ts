@@ -17,8 +17,9 @@ import aiRoutes from './ai';
 import orderRoutes from './orders';
 import orderViewRoutes from './orderViews';
 import imFilesRoutes from './imFiles';
+import feedbackRoutes from './feedback';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, orderViewRoutes, statisticsRoutes, imFilesRoutes];
+export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, orderViewRoutes, statisticsRoutes, imFilesRoutes, feedbackRoutes];

@@ -8,6 +8,7 @@ import { resetDb } from '../db';
 import type { ServerDeps } from '../lib/context';
 import { openSession, userByTel } from '../db/auth';
 import { browsingHistory } from '../db/common';
+import { replyToFeedback } from '../db/feedback';
 import { testState, type Forced } from '../lib/testState';
 import { botScript, type ScriptedAnswer } from '../bot/script';
 import { workflowScript, type WorkflowFault } from '../bot/workflowScript';
@@ -100,6 +101,12 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
 
   app.get('/__test/browsing', async () => {
     return browsingHistory(db);
+  });
+
+  /** An operator answers a feedback record: {id, reply}. */
+  app.post('/__test/feedback/reply', async (req) => {
+    const { id, reply } = (req.body ?? {}) as { id?: number; reply?: string };
+    return { ok: replyToFeedback(db, Number(id), String(reply ?? ''), deps.now()) };
   });
 
   app.post('/__test/sql', async (req) => {

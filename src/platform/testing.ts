@@ -8,6 +8,8 @@ import { tabBarState } from './nav/bars';
 import { setNetworkOverride } from './http';
 import { imSlots } from './im';
 import { dialLog } from './phone';
+import { setPermissionOverride } from './permissions';
+import { setSystemName } from './device';
 
 declare global {
   interface Window {
@@ -22,6 +24,8 @@ export function installTestHooks(): void {
     routes: () => stack.pages.map((p) => p.route),
     tabBadges: () => tabBarState.items.map((i) => i.badge),
     setNetwork: setNetworkOverride,
+    setPermissions: setPermissionOverride,
+    setSystem: setSystemName,
     nav: { navigateTo, navigateBack, reLaunch, switchTab },
     /** The IM store in use: its connect status, own account and unread total (no credentials). */
     im: () => {

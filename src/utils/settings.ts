@@ -71,6 +71,8 @@ export const accountSettings = Object.freeze({
   filingNumber: env.VITE_FILING_NUMBER || '苏ICP备2026012345号-1',
   deactivateOldPassword: env.VITE_DEACTIVATE_OLD_PASSWORD || 'tvOff2026',
   deactivateNewPassword: env.VITE_DEACTIVATE_NEW_PASSWORD || 'tvGone2026',
+  /** The add-picture tile of the feedback screen. */
+  feedbackAddImage: env.VITE_FEEDBACK_ADD_IMAGE || cdnBaseImg + 'APP/upload-add.svg',
 });
 
 /** Host of the QR code images whose paths the server returns; the stand-in serves them itself. */
