@@ -21,6 +21,7 @@ async function attach(page: Page, name: string) {
 test('send feedback with two pictures, find it in the records, then read the reply', async ({ page, server }) => {
   await login(page, server, TEL);
   await page.locator('[data-tab="我的"]').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
   await topScreen(page).getByText('设置', { exact: true }).click();
   await topScreen(page).getByText('反馈与举报', { exact: true }).click();
   const screen = topScreen(page);

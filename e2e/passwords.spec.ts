@@ -13,6 +13,7 @@ const TEL = '13800000005';
 /** Me tab → 设置 → 修改密码, as a user gets there. */
 async function openPasswordChange(page: Page) {
   await page.locator('[data-tab="我的"]').first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
   await topScreen(page).getByText('设置', { exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/set');
   await topScreen(page).getByText('修改密码', { exact: true }).click();
