@@ -221,3 +221,45 @@ export function addRemark(db: DB, rel: RelationRow, text: string, userId: number
     `INSERT INTO order_records (order_id, relation_id, type, desp, user_id, agency_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(rel.order_id, rel.id, last?.type ?? 1, text, userId, agencyId, now);
 }
+
+export interface OrderUpdate {
+  orderId: number;
+  relationId: number;
+  applyUserId: number;
+  agencyReturnFee: number | null;
+  agencyReturnFeeType: number;
+  agencyReturnFeeDesp: string;
+  policyIdx: number;
+  interviewDesp: string;
+  employeeSalary: string;
+  version: number;
+}
+
+/** The order's policy count and applicant, for checking an update. */
+export function orderForUpdate(db: DB, orderId: number): { policyNum: number; applyUserId: number; downAgencyId: number } | null {
+  const r = db.prepare('SELECT policy_num AS policyNum, apply_user_id AS applyUserId, down_agency_id AS downAgencyId FROM work_orders WHERE id = ?').get(orderId) as
+    | { policyNum: number; applyUserId: number; downAgencyId: number }
+    | undefined;
+  return r ?? null;
+}
+
+/**
+ * Writes the order's texts, policy and applicant and the relation's agency fee, only while the order
+ * is at the version the caller loaded; returns false when it moved on meanwhile.
+ */
+export function updateOrderInfo(db: DB, u: OrderUpdate, now: number): boolean {
+  return db.transaction(() => {
+    const done = db
+      .prepare(
+        `UPDATE work_orders SET apply_user_id = @applyUserId, policy_idx = @policyIdx, interview_desp = @interviewDesp,
+           employee_salary = @employeeSalary, version = version + 1, update_time = @now WHERE id = @orderId AND version = @version`,
+      )
+      .run({ ...u, now });
+    if (done.changes === 0) return false;
+    db.prepare(
+      `UPDATE order_relations SET agency_return_fee = @agencyReturnFee, agency_return_fee_type = @agencyReturnFeeType,
+         agency_return_fee_desp = @agencyReturnFeeDesp, updated_at = @now WHERE id = @relationId AND order_id = @orderId`,
+    ).run({ ...u, now });
+    return true;
+  })();
+}

@@ -168,3 +168,83 @@ describe('work-order detail and remarks', () => {
     expect(n()).toBe(count + 1);
   });
 });
+
+describe('order update', () => {
+  const UPDATE = '/quorvel/user/apply/order/V2/updateOrderInfo';
+  const load = async () => {
+    const { orderId, relationId } = relationOf(DEMO.yuanhang, DEMO.xinsheng);
+    const d = (await call('GET', DETAIL, { orderId: String(orderId), relationId: String(relationId) }, DEMO_USERS.creator)).data;
+    const body = {
+      orderId,
+      relationId,
+      applyUserId: d.applyOrder.applyUserId,
+      agencyReturnFee: 250,
+      agencyReturnFeeType: 0,
+      agencyReturnFeeDesp: '满7天结',
+      policyIdx: 1,
+      interviewDesp: '带身份证',
+      employeeSalary: '月薪6000',
+      version: d.version,
+    };
+    return { orderId, relationId, body };
+  };
+  const row = (orderId: number, relationId: number) =>
+    s.db
+      .prepare(
+        `SELECT o.version, o.interview_desp, o.employee_salary, o.apply_user_id, r.agency_return_fee, r.agency_return_fee_type, r.agency_return_fee_desp
+         FROM work_orders o JOIN order_relations r ON r.order_id = o.id WHERE o.id = ? AND r.id = ?`,
+      )
+      .get(orderId, relationId) as Record<string, unknown>;
+
+  it('saves the ten fields once per version; a stale version is refused and changes nothing; extra fields are ignored', async () => {
+    const { orderId, relationId, body } = await load();
+    const r = await call('POST', UPDATE, { ...body, status: 50, downAgencyId: DEMO.huadong, upAgencyId: 99 }, DEMO_USERS.creator);
+    expect(r.status).toBe(200);
+    const after = row(orderId, relationId);
+    expect(after).toMatchObject({ version: body.version + 1, interview_desp: '带身份证', employee_salary: '月薪6000', agency_return_fee: 250, agency_return_fee_type: 0 });
+    const order = s.db.prepare('SELECT status, down_agency_id, up_agency_id FROM work_orders WHERE id = ?').get(orderId) as Record<string, number>;
+    expect(order).toMatchObject({ down_agency_id: DEMO.xinsheng, up_agency_id: DEMO.yuanhang });
+    expect(order.status).not.toBe(50);
+    const stale = await call('POST', UPDATE, { ...body, interviewDesp: '旧的' }, DEMO_USERS.creator);
+    expect(stale).toMatchObject({ msg: ORDER_VIEW_TEXTS.stale });
+    expect(row(orderId, relationId)).toEqual(after);
+  });
+
+  it.each([
+    [{ agencyReturnFee: '2.5' }, 'agencyReturnFee'],
+    [{ agencyReturnFee: -1 }, 'agencyReturnFee'],
+    [{ agencyReturnFee: '' }, ORDER_VIEW_TEXTS.badFee],
+    [{ agencyReturnFeeType: 8 }, 'agencyReturnFeeType'],
+    [{ policyIdx: 2 }, ORDER_VIEW_TEXTS.badPolicy],
+    [{ policyIdx: 0 }, ORDER_VIEW_TEXTS.badPolicy],
+    [{ applyUserId: DEMO_USERS.huadongCreator.id }, ORDER_VIEW_TEXTS.badApplicant],
+    [{ version: '' }, 'version'],
+    [{ relationId: '' }, 'relationId'],
+  ])('refuses %j', async (extra, msg) => {
+    const { orderId, relationId, body } = await load();
+    const before = row(orderId, relationId);
+    const r = await call('POST', UPDATE, { ...body, ...extra }, DEMO_USERS.creator);
+    expect(r.status).not.toBe(200);
+    expect(r.msg).toContain(msg);
+    expect(row(orderId, relationId)).toEqual(before);
+  });
+
+  it('a pending fee (待定) needs no amount; an agency off the chain is refused; the fee goes to the given relation only', async () => {
+    const { orderId, relationId, body } = await load();
+    expect((await call('POST', UPDATE, { ...body, agencyReturnFee: '', agencyReturnFeeType: 7 }, DEMO_USERS.creator)).status).toBe(200);
+    expect(row(orderId, relationId)).toMatchObject({ agency_return_fee: null, agency_return_fee_type: 7 });
+    const off = await call('POST', UPDATE, { ...body, version: body.version + 1 }, DEMO_USERS.huadongCreator);
+    expect(off.msg).toBe(ORDER_VIEW_TEXTS.notOnChain);
+    // On a three-agency chain the middle agency's save touches only the relation it names.
+    const chain = all<{ a: number; b: number; order_id: number }>(
+      'SELECT a.id AS a, b.id AS b, b.order_id FROM order_relations a JOIN order_relations b ON b.prev_record_id = a.id LIMIT 1',
+    )[0];
+    const fees = () => all<{ fee: number | null }>('SELECT agency_return_fee AS fee FROM order_relations WHERE id IN (?, ?) ORDER BY id', chain.a, chain.b).map((x) => x.fee);
+    const before = fees();
+    const d = (await call('GET', DETAIL, { orderId: String(chain.order_id), relationId: String(chain.b) }, DEMO_USERS.creator)).data;
+    expect(d.relationId).toBe(chain.b);
+    const r = await call('POST', UPDATE, { ...body, orderId: chain.order_id, relationId: chain.b, applyUserId: d.applyOrder.applyUserId, version: d.version, agencyReturnFee: 777 }, DEMO_USERS.creator);
+    expect(r.status).toBe(200);
+    expect(fees()).toEqual([before[0], 777]);
+  });
+});

@@ -5,14 +5,25 @@
  */
 import type { AuthedCtx, Router } from '../lib/context';
 import { badInput, refuse } from '../lib/envelope';
-import { int, isAbsent, oneOf, optionalId, parseId, text } from '../lib/params';
-import { addRemark, listOrders, orderDetail, viewerRelation, type OrderSide } from '../db/orderViews';
+import { int, integer, isAbsent, oneOf, optionalId, parseId, text, wrongField } from '../lib/params';
+import { addRemark, listOrders, orderDetail, orderForUpdate, updateOrderInfo, viewerRelation, type OrderSide } from '../db/orderViews';
+import { isMember } from '../db/orders';
 
 export const ORDER_VIEW_TEXTS = {
   noTeam: '请先加入团队',
   notOnChain: '工单不存在或无权查看',
   emptyRemark: '请输入备注',
+  stale: '工单已被修改，请刷新后重试',
+  badFee: '请输入代理费金额',
+  badPolicy: '政策不存在',
+  badApplicant: '报名人不属于本团队',
 } as const;
+
+/** The agency-fee kinds: 0 按小时 … 6 共计, 7 待定 (no amount). */
+const FEE_KINDS = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+const FEE_PENDING = 7;
+/** At most one million yuan, in cents. */
+const MAX_FEE_CENTS = 100_000_000;
 
 /** Every status code a work order can hold. */
 export const ORDER_STATUSES = [10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50, 100, 101, 102, 103] as const;
@@ -72,6 +83,45 @@ export default function orderViewRoutes(r: Router): void {
     const desp = text(c.params.desp, 500, 'desp').trim();
     if (!desp) throw badInput(ORDER_VIEW_TEXTS.emptyRemark);
     addRemark(c.db, rel, desp, c.user.id, team(c), c.now());
+    return null;
+  });
+
+  r.authed.post('/quorvel/user/apply/order/V2/updateOrderInfo', (c) => {
+    const orderId = parseId(c.params.orderId, 'orderId');
+    const rel = relationFor(c, orderId, parseId(c.params.relationId, 'relationId'));
+    const order = orderForUpdate(c.db, orderId);
+    if (!order) throw refuse(ORDER_VIEW_TEXTS.notOnChain);
+    const kind = oneOf(c.params.agencyReturnFeeType, FEE_KINDS, 'agencyReturnFeeType', 0);
+    const fee = integer(c.params.agencyReturnFee, 'agencyReturnFee');
+    if (fee !== null && (fee < 0 || fee > MAX_FEE_CENTS)) throw wrongField('agencyReturnFee');
+    if (fee === null && kind !== FEE_PENDING) throw badInput(ORDER_VIEW_TEXTS.badFee);
+    const policyNum = Math.max(1, order.policyNum);
+    const policyIdx = int(c.params.policyIdx, 1, -Infinity, Infinity, 'policyIdx');
+    if (policyIdx < 1 || policyIdx > policyNum) throw badInput(ORDER_VIEW_TEXTS.badPolicy);
+    const applyUserId = parseId(c.params.applyUserId, 'applyUserId');
+    // The applicant may change only within the signing team, by that team.
+    if (applyUserId !== order.applyUserId && (c.agencyId !== order.downAgencyId || !isMember(c.db, applyUserId, c.agencyId))) {
+      throw refuse(ORDER_VIEW_TEXTS.badApplicant);
+    }
+    const version = integer(c.params.version, 'version');
+    if (version === null) throw wrongField('version');
+    const ok = updateOrderInfo(
+      c.db,
+      {
+        orderId,
+        relationId: rel.id,
+        applyUserId,
+        agencyReturnFee: fee,
+        agencyReturnFeeType: kind,
+        agencyReturnFeeDesp: text(c.params.agencyReturnFeeDesp, 1000, 'agencyReturnFeeDesp'),
+        policyIdx,
+        interviewDesp: text(c.params.interviewDesp, 1000, 'interviewDesp'),
+        employeeSalary: text(c.params.employeeSalary, 1000, 'employeeSalary'),
+        version,
+      },
+      c.now(),
+    );
+    if (!ok) throw refuse(ORDER_VIEW_TEXTS.stale);
     return null;
   });
 }
