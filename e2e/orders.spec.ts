@@ -81,11 +81,6 @@ test('from the sign-up success screen: side 1, a detail with popup, copies and a
   await expect(topScreen(page).locator('.g-record').getByText('已电话联系，明早到')).toBeVisible();
   expect(await sql(server, 'SELECT desp FROM order_records WHERE order_id = ? ORDER BY id DESC LIMIT 1', [first.id])).toEqual([{ desp: '已电话联系，明早到' }]);
 
-  // 电话客服 dials the signing agency's service phone.
-  const [signer] = await sql(server, 'SELECT contact_tel AS tel FROM agencies WHERE id = ?', [SIGNER.agencyId]);
-  await topScreen(page).getByRole('button', { name: '电话客服' }).click();
-  await expect.poll(() => page.evaluate(() => (window.__tavoro!.dials as string[]).slice(-1)[0])).toBe('tel:' + String(signer.tel).replace(/[\s-]/g, ''));
-
   // Back on the list the hand-over is gone: an issuer-account owner sees the sign-ups to its jobs.
   await back(page);
   await expect(topScreen(page).locator('.apply-index')).toHaveAttribute('data-side', '2');
@@ -151,4 +146,39 @@ test('a scene link in a fresh context goes through the login to the order', asyn
   await expect(topScreen(page).getByText(who.n).first()).toBeVisible();
   expect([await getStorage(page, 'order_oid'), await getStorage(page, 'order_relationId')]).toEqual([undefined, undefined]);
   await context.close();
+});
+
+test('电话客服 dials; 薪资明细 opens the text screen with the order time; an update saved from the fee form reaches the order', async ({ page, server }) => {
+  const [o] = await sql(
+    server,
+    `SELECT o.id, r.id AS rel, o.employee_salary AS salary FROM order_relations r JOIN work_orders o ON o.id = r.order_id
+     WHERE r.down_agency_id = ? AND o.employee_salary != '' ORDER BY o.id DESC LIMIT 1`,
+    [SIGNER.agencyId],
+  );
+  await login(page, server, SIGNER.tel);
+  await open(page, `/root/detail/apply?id=${o.id}&type=1&relationId=${o.rel}`);
+  await topScreen(page).getByText('薪资明细').click();
+  const text = topScreen(page);
+  await expect(text).toHaveAttribute('data-route', 'root/detail/jobDesp');
+  await expect(text.locator('.job-desp__text')).toHaveText(o.salary);
+  await expect(text.locator('.job-desp__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await page.screenshot({ path: shot('orders-job-text.png') });
+
+  // The fee form on the same stored order: 0.29 yuan by the day is saved as 29 cents of kind 1.
+  await open(page, '/root/detail/jobDesp?type=form&title=' + encodeURIComponent('代理费'));
+  const form = topScreen(page);
+  await form.getByRole('radio', { name: '按天数' }).click();
+  await expect(form.getByText('元/天')).toBeVisible();
+  await form.getByLabel('代理费金额').fill('0.29');
+  await page.screenshot({ path: shot('orders-fee-form.png') });
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/jobDesp');
+  await expect.poll(async () => (await sql(server, 'SELECT agency_return_fee AS f, agency_return_fee_type AS k FROM order_relations WHERE id = ?', [o.rel]))[0]).toEqual({ f: 29, k: 1 });
+
+  // Last, as the browser's hand-over of a tel: address leaves the page: 电话客服 dials the signing agency's service phone.
+  await back(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/apply');
+  const [signer] = await sql(server, 'SELECT contact_tel AS tel FROM agencies WHERE id = ?', [SIGNER.agencyId]);
+  await topScreen(page).getByRole('button', { name: '电话客服' }).click();
+  await expect.poll(() => page.evaluate(() => (window.__tavoro?.dials as string[] | undefined)?.slice(-1)[0])).toBe('tel:' + String(signer.tel).replace(/[\s-]/g, ''));
 });
