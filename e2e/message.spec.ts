@@ -183,4 +183,3 @@ test.describe('message tab', () => {
     await expect(topScreen(page).getByText('给王建国的消息')).toHaveCount(0);
   });
 });
-

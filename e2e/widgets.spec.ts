@@ -30,7 +30,14 @@ test.describe('style gallery and maintenance screens', () => {
       screen.getByRole('button', { name, exact: true }).evaluate((el) => {
         const s = getComputedStyle(el);
         const r = el.getBoundingClientRect();
-        return { bg: s.backgroundColor, color: s.color, radius: s.borderRadius, width: Math.round(r.width), height: Math.round(r.height), events: s.pointerEvents };
+        return {
+          bg: s.backgroundColor,
+          color: s.color,
+          radius: s.borderRadius,
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+          events: s.pointerEvents,
+        };
       });
     expect(await look('主要操作1')).toMatchObject({ bg: 'rgb(0, 182, 102)', color: 'rgb(255, 255, 255)', height: 56, radius: '8px' });
     expect(await look('主要操作4')).toMatchObject({ height: 42, radius: '24px', width: 350 });

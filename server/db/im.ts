@@ -339,7 +339,12 @@ export function joinedTeams(db: DB, accid: string): TeamRow[] {
     .all(accid) as TeamRow[];
 }
 
-export function createTeam(db: DB, t: { id: string; name: string; owner: string; memberLimit?: number; avatar?: string; serverExtension?: string }, members: string[], now: number): void {
+export function createTeam(
+  db: DB,
+  t: { id: string; name: string; owner: string; memberLimit?: number; avatar?: string; serverExtension?: string },
+  members: string[],
+  now: number,
+): void {
   db.prepare(
     'INSERT INTO im_teams (id, name, avatar, owner, member_limit, server_extension, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(t.id, t.name, t.avatar ?? '', t.owner, t.memberLimit ?? 200, t.serverExtension ?? '', now);
@@ -357,7 +362,11 @@ export function removeTeamMember(db: DB, teamId: string, accid: string): void {
   db.prepare('DELETE FROM im_team_members WHERE team_id = ? AND accid = ?').run(teamId, accid);
 }
 
-export function updateTeam(db: DB, teamId: string, f: { name?: string; chatBannedMode?: number; serverExtension?: string; memberLimit?: number; dismissed?: boolean }): void {
+export function updateTeam(
+  db: DB,
+  teamId: string,
+  f: { name?: string; chatBannedMode?: number; serverExtension?: string; memberLimit?: number; dismissed?: boolean },
+): void {
   const t = team(db, teamId);
   if (!t) return;
   db.prepare('UPDATE im_teams SET name = ?, chat_banned_mode = ?, server_extension = ?, member_limit = ?, dismissed = ? WHERE id = ?').run(

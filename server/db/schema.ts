@@ -20,4 +20,18 @@ import { workflowMigrations } from './migrations/workflow';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
-export const migrations: Migration[] = [...peopleMigrations, ...authMigrations, ...jobsMigrations, ...shareMigrations, ...accountMigrations, ...networkMigrations, ...teamMigrations, ...aiMigrations, ...imMigrations, ...ordersMigrations, ...statisticsMigrations, ...workflowMigrations, ...feedbackMigrations];
+export const migrations: Migration[] = [
+  ...peopleMigrations,
+  ...authMigrations,
+  ...jobsMigrations,
+  ...shareMigrations,
+  ...accountMigrations,
+  ...networkMigrations,
+  ...teamMigrations,
+  ...aiMigrations,
+  ...imMigrations,
+  ...ordersMigrations,
+  ...statisticsMigrations,
+  ...workflowMigrations,
+  ...feedbackMigrations,
+];

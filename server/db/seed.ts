@@ -23,4 +23,3 @@ export function seed(db: DB): void {
     for (const s of seeders) s(db);
   })();
 }
-

@@ -99,7 +99,8 @@ export function seedNetwork(db: DB): void {
 
   // Applications to 鑫盛: an hour, two days and five days old, and one passed long ago.
   const apply = (from: number, age: number, remark: string, status: number = APPLICATION.PENDING) => {
-    application.run(from, DEMO.xinsheng, null, remark, 1, status, status === APPLICATION.PENDING ? 1 : 0, now - age, status === APPLICATION.PASSED ? now - age + HOUR : null);
+    const unread = status === APPLICATION.PENDING ? 1 : 0;
+    application.run(from, DEMO.xinsheng, null, remark, 1, status, unread, now - age, status === APPLICATION.PASSED ? now - age + HOUR : null);
     if (status === APPLICATION.PENDING) follow.run(from, DEMO.xinsheng, 5, 1, remark, 1, 1, now - age, now - age);
   };
   apply(NET.lixin, HOUR, '想合作昆山的岗位');

@@ -301,7 +301,13 @@ export const ops: Record<string, (c: OpCtx) => unknown> = {
       if (!m || m.conv_type !== q.TEAM || !q.canSee(c.im.db, c.me, m)) continue;
       const members = q.teamMembers(c.im.db, m.target).length;
       const read = q.teamReadCount(c.im.db, id);
-      out.push({ messageServerId: String(id), messageClientId: m.client_id, conversationId: conversationIdOf(c.me, 2, m.target), readCount: read, unreadCount: Math.max(0, members - 1 - read) });
+      out.push({
+        messageServerId: String(id),
+        messageClientId: m.client_id,
+        conversationId: conversationIdOf(c.me, 2, m.target),
+        readCount: read,
+        unreadCount: Math.max(0, members - 1 - read),
+      });
     }
     return out;
   },

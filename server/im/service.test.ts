@@ -172,7 +172,7 @@ describe('messages', () => {
     expect(a.received()).toHaveLength(0);
     const conv = b.pushes.filter((p) => p.ev === 'conv.changed').at(-1)!.data[0];
     expect(conv).toMatchObject({ conversationId: 'tv2|1|tv1', unreadCount: unreadBefore + 1 });
-    expect(s.db.prepare("SELECT sender FROM im_messages WHERE id = ?").get(Number(r.data.message.messageServerId))).toEqual({ sender: 'tv1' });
+    expect(s.db.prepare('SELECT sender FROM im_messages WHERE id = ?').get(Number(r.data.message.messageServerId))).toEqual({ sender: 'tv1' });
     // The same client id again is the same message, not a second one.
     const again = await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: { ...text('hi'), messageClientId: r.data.message.messageClientId } });
     expect(again.data.message.messageServerId).toBe(r.data.message.messageServerId);
@@ -272,7 +272,7 @@ describe('load', () => {
         const id = 1000 + i;
         s.db.prepare("INSERT INTO users (id, tel, password_hash, user_name, alias_name, real_name, img_src, agency_id, corp_user_flag, created_at) VALUES (?, ?, 'x', ?, '', '', '', NULL, 0, ?)").run(id, '1390000' + String(id).padStart(4, '0'), '用户' + i, now);
         s.db.prepare('INSERT INTO im_accounts (user_id, accid, token) VALUES (?, ?, ?)').run(id, 'tv' + id, 'tok' + id);
-        s.db.prepare("INSERT INTO im_users (accid, user_id, name, created_at) VALUES (?, ?, ?, ?)").run('tv' + id, id, '用户' + i, now);
+        s.db.prepare('INSERT INTO im_users (accid, user_id, name, created_at) VALUES (?, ?, ?, ?)').run('tv' + id, id, '用户' + i, now);
         ids.push('tv' + id);
       }
     })();

@@ -49,7 +49,12 @@ export function setRole(im: ImService, id: string, operator: string, accid: stri
   pushTeam(im, id);
 }
 
-export function updateTeam(im: ImService, id: string, operator: string, f: { name?: string; chatBannedMode?: number; serverExtension?: string; memberLimit?: number }): void {
+export function updateTeam(
+  im: ImService,
+  id: string,
+  operator: string,
+  f: { name?: string; chatBannedMode?: number; serverExtension?: string; memberLimit?: number },
+): void {
   q.updateTeam(im.db, id, f);
   notice(im, id, operator, TEAM_NOTIFY.UPDATE_TINFO, { updatedTeamInfo: f });
   pushTeam(im, id);

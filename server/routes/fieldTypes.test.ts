@@ -45,7 +45,7 @@ const job = {
 };
 
 const TEXT_WRONG: unknown[] = [[1, 2], { a: 1 }, true, 13800000001];
-const NUMBER_WRONG: unknown[] = ['0x10', '1e3', [5], { n: 5 }, true, '12abc','Infinity'];
+const NUMBER_WRONG: unknown[] = ['0x10', '1e3', [5], { n: 5 }, true, '12abc', 'Infinity'];
 
 interface Case {
   route: string;

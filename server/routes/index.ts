@@ -22,4 +22,23 @@ import feedbackRoutes from './feedback';
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
 /** One module per domain. */
-export const routeModules: RouteModule[] = [commonRoutes, imhubRoutes, authRoutes, platformRoutes, jobRoutes, filesRoutes, shareRoutes, smsRoutes, jobPostRoutes, accountRoutes, networkRoutes, teamRoutes, aiRoutes, orderRoutes, orderViewRoutes, statisticsRoutes, imFilesRoutes, feedbackRoutes];
+export const routeModules: RouteModule[] = [
+  commonRoutes,
+  imhubRoutes,
+  authRoutes,
+  platformRoutes,
+  jobRoutes,
+  filesRoutes,
+  shareRoutes,
+  smsRoutes,
+  jobPostRoutes,
+  accountRoutes,
+  networkRoutes,
+  teamRoutes,
+  aiRoutes,
+  orderRoutes,
+  orderViewRoutes,
+  statisticsRoutes,
+  imFilesRoutes,
+  feedbackRoutes,
+];

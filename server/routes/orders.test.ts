@@ -64,7 +64,9 @@ describe('batch sign-up', () => {
     expect(orders[0].interview_time).toBe(Date.UTC(2027, 0, 2, 1, 0));
     expect([orders[0].interview_address, orders[0].interview_lat, orders[0].interview_lng]).toEqual(['面试点', 31.2, 120.5]);
     const rel = s.db.prepare('SELECT * FROM order_relations WHERE order_id = ?').all(ids[0]) as any[];
-    expect(rel.map((x) => [x.seq, x.up_agency_id, x.down_agency_id, x.prev_record_id, x.next_record_id])).toEqual([[0, DEMO.xinsheng, DEMO.zhongcheng, null, null]]);
+    expect(rel.map((x) => [x.seq, x.up_agency_id, x.down_agency_id, x.prev_record_id, x.next_record_id])).toEqual([
+      [0, DEMO.xinsheng, DEMO.zhongcheng, null, null],
+    ]);
     const rec = s.db.prepare('SELECT type, relation_id FROM order_records WHERE order_id = ?').all(ids[1]) as any[];
     expect(rec).toHaveLength(1);
     expect(rec[0].type).toBe(1);
@@ -73,7 +75,8 @@ describe('batch sign-up', () => {
   it('chains issuer, sharer and signer when the job came through a sharer', async () => {
     // 众诚 does not follow 远航; 鑫盛 does and shared the job.
     const jobId = jobOf(DEMO.yuanhang);
-    const r = await post(ADD, body(jobId, [LI], { upAgencyId: DEMO.yuanhang, agencyId: DEMO.xinsheng, agencyUserId: DEMO_USERS.admin.id }), DEMO_USERS.plainCreator);
+    const asked = body(jobId, [LI], { upAgencyId: DEMO.yuanhang, agencyId: DEMO.xinsheng, agencyUserId: DEMO_USERS.admin.id });
+    const r = await post(ADD, asked, DEMO_USERS.plainCreator);
     expect(r.status).toBe(200);
     const rel = s.db.prepare('SELECT * FROM order_relations WHERE order_id = ? ORDER BY seq').all(r.data.orderIds[0]) as any[];
     expect(rel.map((x) => [x.up_agency_id, x.down_agency_id, x.down_user_id])).toEqual([

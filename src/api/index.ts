@@ -141,6 +141,17 @@ const chatGroup = {
   chat_delMsg: '/chat/message/deleteMessage', // POST
 } as const;
 
-export const api = Object.freeze({ ...indexGroup, ...loginGroup, ...userGroup, ...bindGroup, ...jobGroup, ...orderGroup, ...personGroup, ...commonGroup, ...imGroup, ...chatGroup });
+export const api = Object.freeze({
+  ...indexGroup,
+  ...loginGroup,
+  ...userGroup,
+  ...bindGroup,
+  ...jobGroup,
+  ...orderGroup,
+  ...personGroup,
+  ...commonGroup,
+  ...imGroup,
+  ...chatGroup,
+});
 
 export type ApiKey = keyof typeof api;

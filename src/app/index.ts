@@ -32,7 +32,6 @@ export interface GlobalData {
   themeBackgroundColor: string;
 }
 
-
 export interface LaunchOptions {
   path?: string;
   query: Record<string, string>;

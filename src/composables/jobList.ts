@@ -308,4 +308,3 @@ export function useJobList<T>(opts: JobListOptions<T>) {
     barEvents,
   };
 }
-

@@ -18,7 +18,6 @@ function authorize(mod: typeof import('./location')): Promise<boolean> {
   return new Promise((resolve) => mod.authorizeLocation({ success: () => resolve(true), fail: () => resolve(false) }));
 }
 
-
 describe('location', () => {
   it.each<[State, 'ok' | 'denied' | 'timeout', boolean]>([
     ['granted', 'ok', true],

@@ -31,7 +31,10 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 function pagedState(total: number, size: number, pages: number) {
   const queue: ((d: unknown) => void)[] = [];
   const p = usePaging({ size, fetch: ({ pageNum, pageSize }, ok) => queue.push(() => ok(page(pageNum, pageSize))) });
-  const page = (n: number, s: number) => ({ recordCount: total, recordList: Array.from({ length: Math.max(0, Math.min(s, total - (n - 1) * s)) }, (_, k) => row((n - 1) * s + k + 1)) });
+  const page = (n: number, s: number) => ({
+    recordCount: total,
+    recordList: Array.from({ length: Math.max(0, Math.min(s, total - (n - 1) * s)) }, (_, k) => row((n - 1) * s + k + 1)),
+  });
   p.reload();
   queue.shift()!(undefined);
   for (let i = 1; i < pages; i++) {

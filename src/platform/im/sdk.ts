@@ -234,7 +234,12 @@ export class ImClient {
 
   readonly V2IMMessageService = {
     ...this.scoped('msg:'),
-    sendMessage: async (msg: ImMessage, conversationId: string, params: { pushConfig?: PushConfig } = {}, progress?: (p: number) => void): Promise<{ message: ImMessage }> => {
+    sendMessage: async (
+      msg: ImMessage,
+      conversationId: string,
+      params: { pushConfig?: PushConfig } = {},
+      progress?: (p: number) => void,
+    ): Promise<{ message: ImMessage }> => {
       const attachment = msg.attachment?.file ? await this.V2IMStorageService.uploadFile(msg.attachment, progress) : msg.attachment;
       const body = {
         messageClientId: msg.messageClientId,

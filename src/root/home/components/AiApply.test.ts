@@ -24,7 +24,8 @@ function mountBox() {
   const client = new FakeSse();
   const wrapper = mount(AiApply, { props: { client }, attachTo: document.body });
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))!;
-  return { wrapper, client, button, vm: wrapper.vm as unknown as { state: { aitext: string; aiConfig: { token: string; id: string } }; ressetAitext: () => void } };
+  type Vm = { state: { aitext: string; aiConfig: { token: string; id: string } }; ressetAitext: () => void };
+  return { wrapper, client, button, vm: wrapper.vm as unknown as Vm };
 }
 
 beforeEach(() => {
