@@ -200,5 +200,22 @@ export function useEntryPage() {
     handOver('view');
   }
 
-  return { s, recReq, checkRecordingPermission, onShow, onHide, handleUpdateMsgType, onTouchStart, onTouchMove, onTouchEnd, startRecording, recStart, stopRecording, recStop, handleSendMsg, sendBaseData, goHistory };
+  return {
+    s,
+    recReq,
+    checkRecordingPermission,
+    onShow,
+    onHide,
+    handleUpdateMsgType,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd,
+    startRecording,
+    recStart,
+    stopRecording,
+    recStop,
+    handleSendMsg,
+    sendBaseData,
+    goHistory,
+  };
 }

@@ -32,7 +32,14 @@ const { streams, FakeSse } = vi.hoisted(() => {
 type FakeSse = InstanceType<typeof FakeSse>;
 vi.mock('@/platform/sse', () => ({ SseClient: FakeSse }));
 vi.mock('@/platform/media/recorder', () => ({
-  recorder: { requestPermission: () => Promise.resolve({ granted: true }), recording: false, discard: () => {}, start: () => {}, stop: () => {}, openSettings: () => Promise.resolve(true) },
+  recorder: {
+    requestPermission: () => Promise.resolve({ granted: true }),
+    recording: false,
+    discard: () => {},
+    start: () => {},
+    stop: () => {},
+    openSettings: () => Promise.resolve(true),
+  },
 }));
 const { toasts, sheets, modals } = vi.hoisted(() => ({ toasts: [] as string[], sheets: [] as any[], modals: [] as any[] }));
 vi.mock('@/platform/ui', async (orig) => {
