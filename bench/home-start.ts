@@ -23,7 +23,9 @@ const PAGE_SIZE = 50;
 const PAGES = 30;
 const FOLLOWED_JOBS = 1700;
 
-const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN',
+  // The probes below poll with page-side expressions, which the page's script policy would refuse.
+  bypassCSP: true };
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

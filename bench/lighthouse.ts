@@ -86,6 +86,8 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<F
 async function prepareReturningUser(port: number, url: string): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   const page = await browser.newPage();
+  // A page in the background draws no frames, and the cards are kept after one is drawn.
+  await page.bringToFront();
   await page.goto(url + '/root/person/loginIndex');
   const { token, userId } = await (await fetch(url + '/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: USER }) })).json() as { token: string; userId: number };
   await page.evaluate(
