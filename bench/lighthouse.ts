@@ -88,7 +88,7 @@ async function prepareReturningUser(port: number, url: string): Promise<void> {
   const page = await browser.newPage();
   // A page in the background draws no frames, and the cards are kept after one is drawn.
   await page.bringToFront();
-  await page.goto(url + '/root/person/loginIndex');
+  await page.goto(url + '/');
   const { token, userId } = await (await fetch(url + '/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: USER }) })).json() as { token: string; userId: number };
   await page.evaluate(
     (e: Record<string, unknown>) => {
