@@ -182,3 +182,25 @@ test('电话客服 dials; 薪资明细 opens the text screen with the order time
   await topScreen(page).getByRole('button', { name: '电话客服' }).click();
   await expect.poll(() => page.evaluate(() => (window.__tavoro?.dials as string[] | undefined)?.slice(-1)[0])).toBe('tel:' + String(signer.tel).replace(/[\s-]/g, ''));
 });
+
+test('the work bench screen: a status group from the route and a search by phone in place', async ({ page, server }) => {
+  const [o] = await sql(
+    server,
+    `SELECT w.tel, w.user_name AS n FROM order_relations r JOIN work_orders o ON o.id = r.order_id JOIN workers w ON w.id = o.worker_id
+     WHERE r.up_agency_id = ? AND w.tel != '' ORDER BY o.id DESC LIMIT 1`,
+    [SIGNER.agencyId],
+  );
+  await login(page, server, SIGNER.tel);
+  await open(page, '/pages/workBench/index?status=3');
+  const bench = topScreen(page);
+  await expect(bench).toHaveAttribute('data-route', 'pages/workBench/index');
+  await expect(bench.getByRole('tab', { name: '待面试' })).toHaveAttribute('aria-selected', 'true');
+  await bench.getByRole('tab', { name: '全部' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  const box = bench.getByPlaceholder('搜索姓名/职位/手机号');
+  await box.fill(String(o.tel).slice(-8));
+  await box.press('Enter');
+  await expect(rows(page).first()).toContainText(o.n);
+  for (const t of await rows(page).allTextContents()) expect(t).toContain(o.n);
+  await page.screenshot({ path: shot('orders-work-bench.png') });
+});
