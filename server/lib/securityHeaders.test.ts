@@ -57,6 +57,16 @@ describe('security headers', () => {
     expect(r.headers['strict-transport-security']).toBeUndefined();
   });
 
+  it('let only the static articles be framed, and only by our own pages', async () => {
+    const article = await s.app.inject({ method: 'GET', url: '/static/articles/notices.html' });
+    expect(article.statusCode).toBe(200);
+    expect(csp(article.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'"]);
+    expect(article.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const other = await s.app.inject({ method: 'GET', url: '/static/cdn/APP/logo.svg' });
+    expect(csp(other.headers['content-security-policy'])['frame-ancestors']).toEqual(["'none'"]);
+    expect(other.headers['x-frame-options']).toBe('DENY');
+  });
+
   it('hash every inline script of a page, and skip scripts with a source or data', () => {
     const html = `<script>a()</script><script type="module">b()</script><script src="/x.js"></script>
       <script type="application/json">{"c":1}</script><SCRIPT nonce="n">c()</SCRIPT>`;

@@ -116,7 +116,12 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Security
     global: true,
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: Object.fromEntries(names.map((n) => [n, [() => policy()[n]]])),
+      directives: Object.fromEntries(
+        names.map((n) => [
+          n,
+          [(req: { url?: string }) => (n === 'frame-ancestors' && framedBySelf(req.url) ? "'self'" : policy()[n])],
+        ]),
+      ),
     },
     // Only an https origin asks browsers to keep to https; a local start runs over plain http.
     strictTransportSecurity: settings.publicUrl().startsWith('https:') ? { maxAge: 15552000 } : false,
@@ -125,4 +130,12 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Security
     // Pictures of our file host are drawn by the app wherever its back-end address points.
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
+  // The static articles are shown inside the app's own frame (the notices screen), nowhere else.
+  app.addHook('onSend', async (req, reply) => {
+    if (framedBySelf(req.url)) reply.header('x-frame-options', 'SAMEORIGIN');
+  });
 }
+
+/** Pages the app itself shows in a frame. */
+export const FRAMED_PREFIX = '/static/articles/';
+const framedBySelf = (url: string | undefined) => !!url && url.split('?')[0].startsWith(FRAMED_PREFIX);

@@ -272,3 +272,27 @@ describe('company profile', () => {
     else expect(after).toEqual(before);
   });
 });
+
+describe('avatar by address', () => {
+  const AVATAR = '/user/changeUserImgsrcWithUrl';
+  const member = DEMO_USERS.member;
+  const imgOf = (id: number) => (s.db.prepare('SELECT img_src FROM users WHERE id = ?').get(id) as { img_src: string }).img_src;
+
+  it('stores an address of our own file host as the caller\'s avatar and answers it as image', async () => {
+    const r = await call('POST', AVATAR, { avatar: '/oss/avatar/abc_me.png' }, member);
+    expect(r).toMatchObject({ status: 200, data: { image: '/oss/avatar/abc_me.png' } });
+    expect(imgOf(member.id)).toBe('/oss/avatar/abc_me.png');
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/oss/avatar/x.png'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a page of ours that is no file', '/root/person/info'],
+    ['an empty address', ''],
+  ])('refuses %s and keeps the avatar', async (_n, avatar) => {
+    const before = imgOf(member.id);
+    const r = await call('POST', AVATAR, { avatar }, member);
+    expect(r).toMatchObject({ msg: TEXTS.notOwnPicture });
+    expect(imgOf(member.id)).toBe(before);
+  });
+});

@@ -16,6 +16,7 @@ import {
   deleteAccount,
   setAgencyAddress,
   setAgencyField,
+  setAvatar,
   setPasswordHash,
   setUserName,
 } from '../db/account';
@@ -120,6 +121,14 @@ export default function accountRoutes(r: Router): void {
     if (!name) throw badInput(TEXTS.emptyUserName);
     setUserName(c.db, c.user.id, name);
     return null;
+  });
+
+  // A new avatar already uploaded (to the object store): only an address of our own file host.
+  r.authed.post('/user/changeUserImgsrcWithUrl', (c) => {
+    const avatar = textField(c.params.avatar, 'avatar', 500).trim();
+    if (!isOwnFileUrl(avatar, c.origin)) throw badInput(TEXTS.notOwnPicture);
+    setAvatar(c.db, c.user.id, avatar);
+    return { image: avatar };
   });
 
   r.authed.put('/quorvel/agency/updateField', (c) => {

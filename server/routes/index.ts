@@ -18,6 +18,7 @@ import orderRoutes from './orders';
 import orderViewRoutes from './orderViews';
 import imFilesRoutes from './imFiles';
 import feedbackRoutes from './feedback';
+import basicSettingsRoutes from './basicSettings';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   statisticsRoutes,
   imFilesRoutes,
   feedbackRoutes,
+  basicSettingsRoutes,
 ];

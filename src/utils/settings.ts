@@ -80,3 +80,33 @@ export const QR_IMAGE_HOST = env.VITE_QR_IMAGE_HOST ?? '';
 
 /** Base picture of the follow poster (1242 × 2208, room for the logo to x 1187 and the QR code to y 1648). */
 export const FOLLOW_POSTER_BASE = env.VITE_FOLLOW_POSTER_BASE || cdnBaseImg + 'network/follow-poster.svg';
+
+/**
+ * The product owner's facts that the agreements name, and the fixed content of the about,
+ * computer-use and notices screens. The basic settings the about screen fetches hold nothing
+ * secret, since the app writes them to its log.
+ */
+export const ownerSettings = Object.freeze({
+  companyName: env.VITE_OWNER_COMPANY || '苏州塔沃罗信息科技有限公司',
+  servicePhone: env.VITE_SERVICE_PHONE || '400-820-2026',
+  updatedOn: env.VITE_AGREEMENT_UPDATED || '2026年8月20日',
+  publishedOn: env.VITE_AGREEMENT_PUBLISHED || '2026年8月25日',
+  effectiveOn: env.VITE_AGREEMENT_EFFECTIVE || '2026年9月1日',
+});
+
+export const aboutSettings = Object.freeze({
+  productLogo: env.VITE_PRODUCT_LOGO || cdnBaseImg + 'APP/logo.svg',
+  pcIcon: env.VITE_PC_ICON || cdnBaseImg + 'PCicon.svg',
+  /** The agency back office, a bare host name shown and copied as it is. */
+  backOfficeHost: env.VITE_BACK_OFFICE_HOST || 'admin.tavoro.example',
+  noticesArticleUrl: env.VITE_NOTICES_ARTICLE || '/static/articles/notices.html',
+});
+
+/** The fixed sample rows of the account management screen (no real bindings behind them). */
+export const accountSampleSettings = Object.freeze({
+  phone: env.VITE_SAMPLE_PHONE || '13800001234',
+  email: env.VITE_SAMPLE_EMAIL || 'service@tavoro.example',
+  wechatName: env.VITE_SAMPLE_WECHAT || '塔沃罗人力小助手',
+  douyinName: env.VITE_SAMPLE_DOUYIN || '塔沃罗招聘官方号',
+  kuaishouName: env.VITE_SAMPLE_KUAISHOU || '塔沃罗直招频道',
+});
