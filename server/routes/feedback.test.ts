@@ -64,7 +64,6 @@ describe('feedback', () => {
 
   it.each<[string, Record<string, unknown> | string, string | number]>([
     ['an empty text', { classify: 1, content: '', imgs: '' }, TEXTS.emptyContent],
-    ['a blank text', { classify: 1, content: '   ', imgs: '' }, TEXTS.emptyContent],
     ['151 characters', { classify: 1, content: '字'.repeat(151), imgs: '' }, TEXTS.tooLong],
     ['category 0', { classify: 0, content: 'x', imgs: '' }, 1001],
     ['category 5', { classify: 5, content: 'x', imgs: '' }, 1001],
@@ -82,7 +81,9 @@ describe('feedback', () => {
     expect(count()).toBe(before);
   });
 
-  it('takes exactly 150 characters and four pictures, and needs a session', async () => {
+  it('takes exactly 150 characters and four pictures, a text of spaces as typed, and needs a session', async () => {
+    expect((await send({ classify: 1, content: '   ', imgs: '' })).status).toBe(200);
+    expect((await list(DEMO_USERS.admin))[0].content).toBe('   ');
     expect((await send({ classify: 4, content: '字'.repeat(150), imgs: [1, 2, 3, 4].map((n) => own('p' + n)).join(',') })).status).toBe(200);
     const anon = await s.app.inject({ method: 'GET', url: '/marvish/feedback/list' });
     expect(anon.json().status).toBe(9999);

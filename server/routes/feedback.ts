@@ -45,7 +45,7 @@ export default function feedbackRoutes(r: Router): void {
     const classify = oneOf(c.params.classify, CLASSIFIES, 'classify', null);
     if (classify === null) throw badInput(TEXTS.badClassify);
     const content = textField(c.params.content, 'content', 2000);
-    if (!content.trim()) throw badInput(TEXTS.emptyContent);
+    if (!content) throw badInput(TEXTS.emptyContent);
     if ([...content].length > FEEDBACK_MAX_LENGTH) throw badInput(TEXTS.tooLong);
     const imgs = pictures(c.params.imgs, c.origin);
     addFeedback(c.db, c.user.id, classify, content, imgs, c.now());

@@ -38,12 +38,13 @@ describe('the feedback form', () => {
     [0, '投诉了', [], { content: '投诉了', classify: 1, imgs: '' }],
     [3, ' x ', ['/a.png', '/b.png'], { content: ' x ', classify: 4, imgs: '/a.png,/b.png' }],
     [1, 'y', ['/a.png'], { content: 'y', classify: 2, imgs: '/a.png' }],
+    [0, '   ', [], { content: '   ', classify: 1, imgs: '' }],
   ])('chip %i, text %j, pictures %j send %j', (chip, content, imgs, params) => {
     expect(feedbackRequest({ chip, content, imgs })).toEqual({ params });
   });
 
-  it.each(['', '   ', '\n\t'])('refuses the text %j, with or without pictures', (content) => {
-    expect(feedbackRequest({ chip: 0, content, imgs: ['/a.png'] })).toEqual({ refusal: '请输入需要反馈的内容' });
+  it('refuses an empty text even with pictures', () => {
+    expect(feedbackRequest({ chip: 0, content: '', imgs: ['/a.png'] })).toEqual({ refusal: '请输入需要反馈的内容' });
   });
 
   it('counts characters for the counter', () => {

@@ -33,12 +33,9 @@ export function attachPicture(imgs: string[], url: string): string | null {
   return null;
 }
 
-/**
- * What "提交" sends, or the refusal text. A text of spaces alone counts as empty: there is
- * nothing in it for the operators to read.
- */
+/** What "提交" sends, or the refusal text. Only an empty text is refused; the text goes as typed. */
 export function feedbackRequest(f: FeedbackForm): { refusal: string } | { params: { content: string; classify: number; imgs: string } } {
-  if (!f.content.trim()) return { refusal: FEEDBACK_TEXTS.empty };
+  if (!f.content) return { refusal: FEEDBACK_TEXTS.empty };
   return { params: { content: f.content, classify: f.chip + 1, imgs: f.imgs.join(',') } };
 }
 
