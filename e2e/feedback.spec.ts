@@ -22,6 +22,9 @@ test('send feedback with two pictures, find it in the records, then read the rep
   await login(page, server, TEL);
   await page.locator('[data-tab="我的"]').first().click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+  // The rows move while the tab loads its person and team; tap once they stand still.
+  await expect(topScreen(page).locator('.me__avatar--placeholder')).toHaveCount(0);
+  await expect(topScreen(page).locator('.me__name')).toBeVisible();
   await topScreen(page).getByText('设置', { exact: true }).click();
   await topScreen(page).getByText('反馈与举报', { exact: true }).click();
   const screen = topScreen(page);

@@ -14,6 +14,9 @@ const TEL = '13800000005';
 async function openPasswordChange(page: Page) {
   await page.locator('[data-tab="我的"]').first().click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+  // The rows move while the tab loads its person and team; tap once they stand still.
+  await expect(topScreen(page).locator('.me__avatar--placeholder')).toHaveCount(0);
+  await expect(topScreen(page).locator('.me__name')).toBeVisible();
   await topScreen(page).getByText('设置', { exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/set');
   await topScreen(page).getByText('修改密码', { exact: true }).click();
