@@ -6,10 +6,11 @@ import { reactive } from 'vue';
 import { G } from '@/utils';
 import { api } from '@/api';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
-import { showModal, toast } from '@/platform/ui';
+import { toast } from '@/platform/ui';
 import { vibrateShort, systemName, getSystemInfoSync } from '@/platform/device';
 import { recorder, type RecordResult } from '@/platform/media/recorder';
 import { handOver } from '@/utils/aiHandover';
+import { askRecordPermission } from '@/utils/recordPermission';
 
 /** The cancel line: the bar's 108 px offset from the bottom plus 72 px. */
 export const CANCEL_LINE = 180;
@@ -53,31 +54,19 @@ export function useEntryPage() {
 
   function recReq() {
     const asked = modeChanges;
-    recorder.requestPermission().then((res) => {
-      const chosen = modeChanges !== asked;
-      if (res.granted) {
-        if (!chosen) s.msgType = 'voice';
+    askRecordPermission({
+      granted: () => {
+        if (modeChanges === asked) s.msgType = 'voice';
         s.isAuth = true;
-        return;
-      }
-      s.msgType = 'text';
-      console.log('请求录音权限失败：', res.errMsg);
-      if (!res.byUser) return;
-      showModal({
-        title: '提示',
-        content: '需要录音权限才能使用语音功能，请前往设置开启权限',
-        success: ({ confirm }) => {
-          if (!confirm) return;
-          recorder.openSettings().then((granted) => {
-            if (granted) {
-              toast('授权成功');
-              s.msgType = 'voice';
-              s.isAuth = true;
-              recReq();
-            } else toast('授权失败');
-          });
-        },
-      });
+      },
+      refused: () => {
+        s.msgType = 'text';
+      },
+      grantedInSettings: () => {
+        s.msgType = 'voice';
+        s.isAuth = true;
+        recReq();
+      },
     });
   }
   const checkRecordingPermission = recReq;

@@ -7,11 +7,12 @@ import { reactive } from 'vue';
 import { G } from '@/utils';
 import { $off, $on } from '@/platform/bus';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
-import { hideToast, showModal, showToast, toast } from '@/platform/ui';
+import { hideToast, showToast, toast } from '@/platform/ui';
 import { recorder, type RecordResult } from '@/platform/media/recorder';
 import { AsrClient, chunkAudio } from '@/utils/AsrClient';
 import { readTestFile, textToBytes } from '@/utils/aiHandover';
 import { asrSettings } from '@/utils/settings';
+import { askRecordPermission } from '@/utils/recordPermission';
 import { newKey, type ChatListEntry } from './entries';
 import { rightSequence } from './sequences';
 import type { ChatPage } from './useChatPage';
@@ -47,29 +48,18 @@ export function useVoice(page: ChatPage, opts: { barTop: () => number }) {
   // ------------------------------------------------------------ permission
 
   function recReq() {
-    recorder.requestPermission().then((res) => {
-      if (res.granted) {
+    askRecordPermission({
+      granted: () => {
         v.isAuth = true;
-        return;
-      }
-      s.msgType = 'text';
-      console.log('请求录音权限失败：', res.errMsg);
-      if (!res.byUser) return;
-      showModal({
-        title: '提示',
-        content: '需要录音权限才能使用语音功能，请前往设置开启权限',
-        success: ({ confirm }) => {
-          if (!confirm) return;
-          recorder.openSettings().then((granted) => {
-            if (granted) {
-              toast('授权成功');
-              s.msgType = 'voice';
-              v.isAuth = true;
-              recReq();
-            } else toast('授权失败');
-          });
-        },
-      });
+      },
+      refused: () => {
+        s.msgType = 'text';
+      },
+      grantedInSettings: () => {
+        s.msgType = 'voice';
+        v.isAuth = true;
+        recReq();
+      },
     });
   }
 
