@@ -71,4 +71,15 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
   },
+  {
+    // Statements live with their domain in server/db; routes, lib and the service stand-ins call them.
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/**', 'server/**/*.test.ts', 'server/routes/testControls.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL belongs in server/db/<domain>.ts.' },
+      ],
+    },
+  },
 );

@@ -9,6 +9,7 @@
  */
 import type { DB } from '../db';
 import { listJobs, type JobListQuery } from '../db/jobRecords';
+import { citiesByShortNameLength, specialLabelNames } from '../db/botChats';
 
 export interface Criteria {
   sex: string;
@@ -57,19 +58,14 @@ export function readAge(q: string): string {
 }
 
 export function readCity(db: DB, q: string): string {
-  const cities = db.prepare('SELECT name, short_name FROM cities ORDER BY length(short_name) DESC').all() as {
-    name: string;
-    short_name: string;
-  }[];
+  const cities = citiesByShortNameLength(db);
   const hit = cities.find((c) => q.includes(c.name) || q.includes(c.short_name));
   return hit?.short_name ?? '';
 }
 
 /** Requirement labels named in the question, longest first so "包吃包住" wins over "包吃". */
 export function readLabels(db: DB, q: string): string[] {
-  const names = (db.prepare(`SELECT DISTINCT name FROM labels WHERE kind = 'special'`).all() as { name: string }[])
-    .map((r) => r.name)
-    .sort((a, b) => b.length - a.length);
+  const names = specialLabelNames(db).sort((a, b) => b.length - a.length);
   const found: string[] = [];
   let rest = q;
   for (const n of names) {

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerDeps } from '../lib/context';
 import { tokenUser } from '../db/serviceTokens';
+import { isMember } from '../db/auth';
 
 /** Service codes of the chat-bot's own envelope {code, msg, data}; 0 is success. */
 export const BotCode = {
@@ -43,7 +44,6 @@ export function callerAgency(deps: ServerDeps, userId: number, vars: unknown): n
   const s = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw : '';
   if (!/^\d{1,15}$/.test(s) || Number(s) <= 0) throw new BotError(BotCode.BAD_INPUT, '缺少团队信息');
   const agencyId = Number(s);
-  const member = deps.db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId);
-  if (!member) throw new BotError(BotCode.FORBIDDEN, '无权访问该团队', 403);
+  if (!isMember(deps.db, userId, agencyId)) throw new BotError(BotCode.FORBIDDEN, '无权访问该团队', 403);
   return agencyId;
 }

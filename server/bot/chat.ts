@@ -22,6 +22,8 @@ import { BotCode, BotError, botUserId, callerAgency } from './auth';
 import { openEventStream, refuseStream, type EventStream } from './sse';
 import { planAnswer, textPieces, ASK_TEXT, NO_MATCH_TEXT, type Step } from './assistant';
 import { botScript, type ScriptedAnswer } from './script';
+import { isMember } from '../db/auth';
+import { botChat, botConversation, cancelBotChat, completeBotChat, insertBotChat, insertBotConversation, robotExists, type BotConversation } from '../db/botChats';
 
 const MAX_QUESTION = 2000;
 
@@ -30,22 +32,16 @@ export const newBotId = () => String(7400000000000000000n + BigInt('0x' + crypto
 
 function knownBot(deps: ServerDeps, botId: unknown): string {
   if (typeof botId !== 'string' || !/^\d{1,30}$/.test(botId)) throw new BotError(BotCode.BAD_INPUT, '缺少机器人信息');
-  const known = botId === BOT_ID || !!deps.db.prepare('SELECT 1 FROM ai_robots WHERE robot_id = ?').get(botId);
+  const known = botId === BOT_ID || robotExists(deps.db, botId);
   if (!known) throw new BotError(BotCode.NOT_FOUND, '机器人不存在');
   return botId;
 }
 
 const body = (b: unknown): Record<string, unknown> => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {});
 
-interface ConversationRow {
-  id: string;
-  bot_id: string;
-  agency_id: number;
-}
-
-function conversationOf(deps: ServerDeps, id: unknown, agencyId: number, botId?: string): ConversationRow {
+function conversationOf(deps: ServerDeps, id: unknown, agencyId: number, botId?: string): BotConversation {
   if (typeof id !== 'string' || !/^\d{5,30}$/.test(id)) throw new BotError(BotCode.BAD_INPUT, '会话不存在', 404);
-  const row = deps.db.prepare('SELECT id, bot_id, agency_id FROM bot_conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+  const row = botConversation(deps.db, id);
   if (!row || row.agency_id !== agencyId || (botId && row.bot_id !== botId)) throw new BotError(BotCode.NOT_FOUND, '会话不存在', 404);
   return row;
 }
@@ -83,9 +79,7 @@ export default function chatRoutes(scope: FastifyInstance, deps: ServerDeps): vo
     const agencyId = callerAgency(deps, userId, b.custom_variables);
     const id = newBotId();
     const now = deps.now();
-    deps.db
-      .prepare('INSERT INTO bot_conversations (id, bot_id, user_id, agency_id, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(id, botId, userId, agencyId, now);
+    insertBotConversation(deps.db, { id, botId, userId, agencyId, now });
     return { code: BotCode.OK, msg: '', data: { id, created_at: Math.floor(now / 1000), meta_data: {} } };
   });
 
@@ -94,16 +88,11 @@ export default function chatRoutes(scope: FastifyInstance, deps: ServerDeps): vo
     const b = body(req.body);
     const chatId = typeof b.chat_id === 'string' && /^\d{5,30}$/.test(b.chat_id) ? b.chat_id : null;
     if (!chatId) throw new BotError(BotCode.BAD_INPUT, '缺少对话信息');
-    const chat = deps.db
-      .prepare(
-        `SELECT c.id, c.conversation_id, c.status, v.agency_id FROM bot_chats c JOIN bot_conversations v ON v.id = c.conversation_id
-         WHERE c.id = ? AND c.conversation_id = ?`,
-      )
-      .get(chatId, String(b.conversation_id ?? '')) as { id: string; conversation_id: string; status: string; agency_id: number } | undefined;
-    const member = chat && deps.db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, chat.agency_id);
+    const chat = botChat(deps.db, chatId, String(b.conversation_id ?? ''));
+    const member = chat && isMember(deps.db, userId, chat.agency_id);
     if (!chat || !member) throw new BotError(BotCode.NOT_FOUND, '对话不存在');
     if (chat.status === 'in_progress') {
-      deps.db.prepare(`UPDATE bot_chats SET status = 'cancelled' WHERE id = ?`).run(chatId);
+      cancelBotChat(deps.db, chatId);
       running.get(chatId)?.stop();
     }
     const status = chat.status === 'in_progress' ? 'cancelled' : chat.status;
@@ -112,7 +101,7 @@ export default function chatRoutes(scope: FastifyInstance, deps: ServerDeps): vo
 
   scope.post('/v3/chat', async (req, reply) => {
     let userId: number;
-    let conversation: ConversationRow;
+    let conversation: BotConversation;
     let question: string;
     try {
       userId = botUserId(deps, req);
@@ -142,13 +131,11 @@ export default function chatRoutes(scope: FastifyInstance, deps: ServerDeps): vo
 async function streamChat(
   deps: ServerDeps,
   reply: FastifyReply,
-  a: { userId: number; conversation: ConversationRow; question: string; scripted?: ScriptedAnswer },
+  a: { userId: number; conversation: BotConversation; question: string; scripted?: ScriptedAnswer },
 ): Promise<void> {
   const chatId = newBotId();
   const conversationId = a.conversation.id;
-  deps.db
-    .prepare(`INSERT INTO bot_chats (id, conversation_id, user_id, question, status, created_at) VALUES (?, ?, ?, ?, 'in_progress', ?)`)
-    .run(chatId, conversationId, a.userId, a.question, deps.now());
+  insertBotChat(deps.db, { id: chatId, conversationId, userId: a.userId, question: a.question, now: deps.now() });
 
   const stream: EventStream = openEventStream(reply);
   running.set(chatId, { stop: () => stream.end() });
@@ -190,7 +177,7 @@ async function streamChat(
   if (text) {
     stream.send('message.completed', json({ ...base, type: 'answer', content: text, updated_at: Math.floor(deps.now() / 1000) }));
   }
-  deps.db.prepare(`UPDATE bot_chats SET status = 'completed' WHERE id = ? AND status = 'in_progress'`).run(chatId);
+  completeBotChat(deps.db, chatId);
   stream.send('chat.completed', json({ id: chatId, conversation_id: conversationId, status: 'completed' }));
   if (done) stream.send('done', json('[DONE]'));
   stream.end();

@@ -80,6 +80,8 @@ export function membership(db: DB, userId: number, agencyId: number): { admin: n
   );
 }
 
+export const isMember = (db: DB, userId: number, agencyId: number) => membership(db, userId, agencyId) !== null;
+
 /** The user's current team, when the user still belongs to it. */
 export function currentTeam(db: DB, user: UserRow): { agency: AgencyRow; admin: number } | null {
   if (!user.agency_id) return null;

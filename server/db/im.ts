@@ -459,3 +459,16 @@ export function setBlocked(db: DB, owner: string, other: string, on: boolean, no
   if (on) db.prepare('INSERT OR IGNORE INTO im_blocks (owner, blocked, created_at) VALUES (?, ?, ?)').run(owner, other, now);
   else db.prepare('DELETE FROM im_blocks WHERE owner = ? AND blocked = ?').run(owner, other);
 }
+
+export const markApplicationsRead = (db: DB, recipient: string) =>
+  db.prepare('UPDATE im_friend_applications SET read = 1 WHERE recipient = ?').run(recipient);
+
+const IM_TABLES = [
+  'im_team_reads', 'im_pins', 'im_message_hidden', 'im_conversations', 'im_messages', 'im_team_members', 'im_teams',
+  'im_friends', 'im_friend_applications', 'im_blocks',
+];
+
+/** Empties every IM table but the accounts, so the IM world can be seeded again. */
+export function clearImWorld(db: DB): void {
+  for (const t of IM_TABLES) db.prepare(`DELETE FROM ${t}`).run();
+}

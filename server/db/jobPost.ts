@@ -44,10 +44,6 @@ const COLUMN_NAMES: (keyof JobColumns)[] = [
   'store_name', 'store_addr', 'store_district', 'store_lat', 'store_lng', 'job_info', 'job_info_yuque', 'imgs',
 ];
 
-export function isMember(db: DB, userId: number, agencyId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId);
-}
-
 /** Whether the team runs an issuer account. */
 export function runsIssuerAccount(db: DB, agencyId: number): boolean {
   const agency = db.prepare('SELECT supplier_account FROM agencies WHERE id = ?').get(agencyId) as { supplier_account: number } | undefined;

@@ -149,6 +149,3 @@ export function findSignUpJob(db: DB, id: number): SignUpJob | null {
 
 /** Whether one agency follows another's issuer account. */
 export const follows = (db: DB, from: number, to: number) => (FOLLOWING as readonly number[]).includes(followStatus(db, from, to));
-
-export const isMember = (db: DB, userId: number, agencyId: number) =>
-  !!db.prepare('SELECT 1 FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId);

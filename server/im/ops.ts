@@ -421,7 +421,7 @@ export const ops: Record<string, (c: OpCtx) => unknown> = {
   },
 
   'friend.applicationsRead'(c) {
-    c.im.db.prepare('UPDATE im_friend_applications SET read = 1 WHERE recipient = ?').run(c.me);
+    q.markApplicationsRead(c.im.db, c.me);
     return {};
   },
 

@@ -13,11 +13,6 @@ import { conversationIdOf, messageRecord } from '../im/records';
 
 type Body = Record<string, any>;
 
-const IM_TABLES = [
-  'im_team_reads', 'im_pins', 'im_message_hidden', 'im_conversations', 'im_messages', 'im_team_members', 'im_teams',
-  'im_friends', 'im_friend_applications', 'im_blocks',
-];
-
 let injectSeq = 0;
 
 export function registerImControls(app: FastifyInstance, deps: ServerDeps, im: ImService): void {
@@ -28,7 +23,7 @@ export function registerImControls(app: FastifyInstance, deps: ServerDeps, im: I
   app.post('/__test/im/seed', async (req) => {
     const now = Number(body(req).now);
     db.transaction(() => {
-      for (const t of IM_TABLES) db.prepare(`DELETE FROM ${t}`).run();
+      q.clearImWorld(db);
       setImSeedNow(Number.isFinite(now) && now > 0 ? now : null);
       try {
         seedIm(db);

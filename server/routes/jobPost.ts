@@ -9,7 +9,8 @@ import { parseId, text } from '../lib/params';
 import { readJobInput, readOnSiteUserIds } from '../lib/jobInput';
 import { isReadable, readNotice } from '../lib/noticeReader';
 import { isOwnFileUrl } from '../files/store';
-import { cityOf, findStoredJob, insertJob, isMember, runsIssuerAccount, updateJobPosting } from '../db/jobPost';
+import { cityOf, findStoredJob, insertJob, runsIssuerAccount, updateJobPosting } from '../db/jobPost';
+import { isMember } from '../db/auth';
 
 export const NO_TEAM_TEXT = '请先加入团队';
 export const NO_ISSUER_TEXT = '当前团队未开通发单号';

@@ -7,7 +7,7 @@ import type { AuthedCtx, Router } from '../lib/context';
 import { badInput, refuse } from '../lib/envelope';
 import { int, integer, isAbsent, oneOf, optionalId, parseId, text, wrongField } from '../lib/params';
 import { addRemark, listOrders, orderDetail, orderForUpdate, updateOrderInfo, viewerRelation, type OrderSide } from '../db/orderViews';
-import { isMember } from '../db/orders';
+import { isMember } from '../db/auth';
 
 export const ORDER_VIEW_TEXTS = {
   noTeam: '请先加入团队',

@@ -9,7 +9,8 @@ import { optionalId, parseId, text } from '../lib/params';
 import { parseLatLng } from '../lib/geo';
 import { MAX_JSON, parseInterviewTime, readApplyUserJson } from '../lib/orderInput';
 import { isOwnFileUrl } from '../files/store';
-import { findSignUpJob, follows, insertBatch, isMember, type SignUpJob } from '../db/orders';
+import { findSignUpJob, follows, insertBatch, type SignUpJob } from '../db/orders';
+import { isMember } from '../db/auth';
 
 export const ORDER_REFUSALS = {
   noTeam: '请先加入团队',
