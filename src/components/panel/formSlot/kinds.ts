@@ -52,3 +52,10 @@ export const ROW_KINDS: Record<string, RowKind> = {
 
 export const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export const fieldStyle = (row: FormSlotRow) => ({ fontSize: row.fontSize || '16px' });
+
+/** What the nation row reports: the picker's event shape, with the chosen name and index. */
+export interface NationChange {
+  e: { detail: { value: number } };
+  name: string;
+  index: number;
+}

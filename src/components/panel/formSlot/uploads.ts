@@ -7,6 +7,7 @@ import { G } from '@/utils';
 import { UPLOAD_OK, type UploadResult } from '@/utils/upload';
 import type { Source } from '@/platform/media/chooser';
 import { chooseMessageFile } from '@/platform/media/messageFile';
+import { showActionSheet } from '@/platform/ui';
 
 export type { UploadResult };
 type Done = (res: UploadResult & { image: string }) => void;
@@ -24,3 +25,11 @@ export const uploads = {
   recognizeTmpIDcard: (paths: string[], cb: Done) => G.recognizeTmpIDcard(paths, finished(cb)),
   chooseMessageFile,
 };
+
+/** Asks album or camera, then uploads one picture and hands its address over. */
+export function openAvatarSheet(done: (url: string) => void): void {
+  showActionSheet({
+    itemList: ['从相册选择', '使用相机'],
+    success: ({ tapIndex }) => uploads.uploadImg((res) => done(res.image), 'default', 1, [tapIndex === 0 ? 'album' : 'camera']),
+  });
+}
