@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../index';
+import { resetDb } from '../db';
+import { DEMO_USERS } from '../db/seedPeople';
+import * as q from '../db/im';
+
+let s: Server;
+beforeAll(async () => {
+  s = await buildServer({ dbFile: ':memory:', test: true });
+});
+afterAll(async () => {
+  await s.app.close();
+});
+beforeEach(() => resetDb(s.db));
+
+const CREATE = '/imhub/conversations/startConversations';
+
+async function tokenOf(tel: string): Promise<string> {
+  return (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token;
+}
+
+async function post(url: string, tel: string, payload: Record<string, unknown>) {
+  const token = await tokenOf(tel);
+  return (await s.app.inject({ method: 'POST', url, headers: { authorization: 'Bearer ' + token }, payload })).json();
+}
+
+const acc = (u: { id: number }) => q.userAccid(u.id);
+const { creator, admin, member, plainCreator } = DEMO_USERS;
+
+describe('imhub_create: the caller\'s one-to-one conversation', () => {
+  it('opens a conversation from the own IM account to an existing account', async () => {
+    const got = await post(CREATE, creator.tel, { senderAccid: acc(creator), receiverAccid: 'cs_j1' });
+    expect(got.status).toBe(200);
+    expect(got.data).toEqual({ conversationId: `${acc(creator)}|1|cs_j1` });
+    expect(q.conversation(s.db, acc(creator), q.P2P, 'cs_j1')).toBeTruthy();
+  });
+
+  it('opens a conversation with a colleague by user ids', async () => {
+    const got = await post(CREATE, creator.tel, { senderUserId: creator.id, receiverUserId: String(member.id) });
+    expect(got.status).toBe(200);
+    expect(got.data.conversationId).toBe(`${acc(creator)}|1|${acc(member)}`);
+  });
+
+  it.each([
+    ['another account as sender', { senderAccid: acc(admin), receiverAccid: 'cs_j1' }, 1003],
+    ['no sender (IM not logged in)', { senderAccid: '', receiverAccid: 'cs_j1' }, 1000],
+    ['an account that does not exist', { senderAccid: acc(creator), receiverAccid: 'nobody_here' }, 1004],
+    ['an account of the wrong form', { senderAccid: acc(creator), receiverAccid: 'a|2|b' }, 1001],
+    ['a receiver field that is not text', { senderAccid: acc(creator), receiverAccid: ['cs_j1'] }, 1001],
+    ['another user as sender', { senderUserId: admin.id, receiverUserId: member.id }, 1003],
+    ['a receiver of another company', { senderUserId: creator.id, receiverUserId: plainCreator.id }, 1003],
+    ['a receiver id that is not a whole number', { senderUserId: creator.id, receiverUserId: '3; DROP' }, 1001],
+  ])('refuses %s', async (_name, body, status) => {
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM im_conversations').get() as { n: number };
+    const got = await post(CREATE, creator.tel, body);
+    expect(got.status).toBe(status);
+    expect(got.data).toBeNull();
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM im_conversations').get() as { n: number }).n).toBe(before.n);
+  });
+
+  it('answers the same conversation when asked twice', async () => {
+    const a = await post(CREATE, creator.tel, { senderAccid: acc(creator), receiverAccid: 'cs_a2' });
+    const b = await post(CREATE, creator.tel, { senderAccid: acc(creator), receiverAccid: 'cs_a2' });
+    expect(b.data).toEqual(a.data);
+    const n = s.db.prepare('SELECT COUNT(*) AS n FROM im_conversations WHERE owner = ? AND target = ?').get(acc(creator), 'cs_a2') as { n: number };
+    expect(n.n).toBe(1);
+  });
+
+  it('needs a session', async () => {
+    const got = (await s.app.inject({ method: 'POST', url: CREATE, payload: { senderAccid: acc(creator), receiverAccid: 'cs_j1' } })).json();
+    expect(got.status).toBe(9999);
+  });
+});
