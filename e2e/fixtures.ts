@@ -137,3 +137,32 @@ export async function login(page: Page, server: TestServer, tel: string, passwor
   await screen.getByRole('button', { name: '登录/注册' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
 }
+
+declare global {
+  interface Window {
+    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+  }
+}
+
+const JSQR = path.resolve('node_modules/jsqr/dist/jsQR.js');
+
+/** Reads a QR code out of an image the page holds (an exported blob), within a region of it. */
+export async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
+  // Evaluated, not added as a script tag: the page's content policy allows no inline scripts.
+  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
+  return page.evaluate(
+    async ({ src, region }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = region.w;
+      c.height = region.h;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, region.x, region.y, region.w, region.h, 0, 0, region.w, region.h);
+      const { data } = ctx.getImageData(0, 0, region.w, region.h);
+      return window.jsQR!(data, region.w, region.h)?.data ?? null;
+    },
+    { src, region },
+  );
+}

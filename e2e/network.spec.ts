@@ -4,19 +4,10 @@
  * reads its jobs, hides them from its home list and unfollows. A third agency applies on the
  * issuer page; an invited agency accepts an invitation; a guest applies from a follow invitation.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, login, routes, test, toasts, topScreen, type TestServer } from './fixtures';
+import { expect, login, readQr, routes, test, type TestServer, toasts, topScreen } from './fixtures';
 
-const JSQR = path.resolve('node_modules/jsqr/dist/jsQR.js');
 const SHOTS = 'reports/screenshots/network';
-
-declare global {
-  interface Window {
-    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-  }
-}
 
 const sql = (server: TestServer, query: string, args: unknown[] = []) => server.call('/__test/sql', { sql: query, args });
 
@@ -31,26 +22,6 @@ async function open(page: Page, server: TestServer, route: string) {
   await page.goto(server.url + route);
   await expect(topScreen(page)).toHaveAttribute('data-route', route.slice(1).split('?')[0]);
   return topScreen(page);
-}
-
-async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
-  // Evaluated, not added as a script tag: the page's content policy allows no inline scripts.
-  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
-  return page.evaluate(
-    async ({ src, region }) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = region.w;
-      c.height = region.h;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, region.x, region.y, region.w, region.h, 0, 0, region.w, region.h);
-      const { data } = ctx.getImageData(0, 0, region.w, region.h);
-      return window.jsQR!(data, region.w, region.h)?.data ?? null;
-    },
-    { src, region },
-  );
 }
 
 /** Confirms the modal dialog on screen. */

@@ -3,10 +3,8 @@
  * the share link with its card, the poster whose QR code leads to the shared list, the landing as
  * another agency's user with the follow application, and the job detail's share with its cover.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, expectAccessible, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { expect, expectAccessible, login, readQr, routes, test, type TestServer, toasts, topScreen, watchSecurityPolicy } from './fixtures';
 
 /** 远航人力's creator: shares from the own jobs of an issuer account. */
 const SHARER = { tel: '13800000006', userId: 6, agencyId: 3 };
@@ -16,15 +14,7 @@ const OUTSIDER = { tel: '13800000005', userId: 5, agencyId: 2 };
 const PARTNER = '13800000001';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
-const JSQR = path.resolve('node_modules/jsqr/dist/jsQR.js');
-
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-declare global {
-  interface Window {
-    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-  }
-}
 
 const sql = (server: TestServer, query: string, args: unknown[] = []) => server.call('/__test/sql', { sql: query, args });
 
@@ -53,27 +43,6 @@ async function pickOwnJobs(page: Page, n: number): Promise<number[]> {
   }
   await expect(screen.locator('.share-job__count')).toHaveText(`已选 ${n}`);
   return ids;
-}
-
-/** Reads a QR code out of an image the page holds (an exported blob), within a region of it. */
-async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
-  // Evaluated, not added as an inline script tag, which the page's security policy refuses.
-  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
-  return page.evaluate(
-    async ({ src, region }) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = region.w;
-      c.height = region.h;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, region.x, region.y, region.w, region.h, 0, 0, region.w, region.h);
-      const { data } = ctx.getImageData(0, 0, region.w, region.h);
-      return window.jsQR!(data, region.w, region.h)?.data ?? null;
-    },
-    { src, region },
-  );
 }
 
 /** Policy checks of the extra phones a test opens; run after each test like the fixture's own. */
