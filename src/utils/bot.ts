@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage';
 import { getNetworkType, request, type HttpError, type RequestTask } from '@/platform/http';
 import { toast } from '@/platform/ui';
 import { store } from './settings';
+import { bearer } from './request';
 
 export type BotSuccess = (data: any, msg?: string) => void;
 export type BotFail = (reason: any) => void;
@@ -48,7 +49,7 @@ export const bot = {
     const data = params === '' || params === null || typeof params !== 'object' ? {} : params;
     const header: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = getStorageSync('bot_token');
-    if (token) header.Authorization = 'Bearer ' + token;
+    if (token) header.Authorization = bearer(token);
     getNetworkType({
       success: ({ networkType }) => {
         if (networkType === 'none') {

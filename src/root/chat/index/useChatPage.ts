@@ -12,6 +12,7 @@ import { nextTick, reactive } from 'vue';
 import { G } from '@/utils';
 import { api } from '@/api';
 import { bot, joinUrl } from '@/utils/bot';
+import { bearer } from '@/utils/request';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, hideToast, showLoading, showModal, showToast, toast } from '@/platform/ui';
 import { showActionSheet } from '@/platform/ui';
@@ -163,7 +164,7 @@ export function useChatPage(opts: ChatPageOptions) {
     answerOver = false;
     sse.start({
       url: joinUrl(bot.ajaxUrl, '/v3/chat') + '?conversation_id=' + encodeURIComponent(state.cid),
-      headers: { Authorization: 'Bearer ' + getStorageSync('bot_token'), 'Content-Type': 'application/json;charset=UTF-8' },
+      headers: { Authorization: bearer(getStorageSync('bot_token')), 'Content-Type': 'application/json;charset=UTF-8' },
       method: 'post',
       body: {
         bot_id: getStorageSync('robot_id'),

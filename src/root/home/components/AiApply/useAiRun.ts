@@ -6,6 +6,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import type { SseHandlers, SseMessage, SseStartOptions } from '@/platform/sse';
 import { outputWorker, type Worker, type WorkflowResult } from '@/utils/worker';
+import { bearer } from '@/utils/request';
 
 export const TICK_MS = 150;
 export const STOP_MS = 30000;
@@ -106,7 +107,7 @@ export function useAiRun(opts: AiRunOptions) {
     }, STOP_MS);
     opts.client.start({
       url: opts.botUrl.replace(/\/+$/, '') + RUN_PATH,
-      headers: { Authorization: 'Bearer ' + opts.token(), 'Content-Type': 'application/json' },
+      headers: { Authorization: bearer(opts.token()), 'Content-Type': 'application/json' },
       body: { parameters, workflow_id: opts.workflowId },
     });
   }
