@@ -263,3 +263,59 @@ export function updateOrderInfo(db: DB, u: OrderUpdate, now: number): boolean {
     return true;
   })();
 }
+
+/** Stored pictures of a worker: kind 20, attachments. */
+export const WORKER_IMAGE_ATTACHMENT = 20;
+
+/** The worker an order was signed up with, and the order's own attachments. */
+export function orderWorker(db: DB, orderId: number): { workerId: number; files: string[]; idCardImageUrl: string } | null {
+  const r = db
+    .prepare('SELECT o.worker_id AS workerId, o.files, w.id_card_image_url AS idCardImageUrl FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.id = ?')
+    .get(orderId) as { workerId: number; files: string; idCardImageUrl: string } | undefined;
+  if (!r) return null;
+  return { workerId: r.workerId, files: r.files.split(',').filter(Boolean), idCardImageUrl: r.idCardImageUrl };
+}
+
+/** Whether `agencyId` is an end of a relation record of some order signed up with this worker. */
+export function workerSeenBy(db: DB, workerId: number, agencyId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM work_orders o JOIN order_relations r ON r.order_id = o.id
+       WHERE o.worker_id = ? AND (r.up_agency_id = ? OR r.down_agency_id = ?) LIMIT 1`,
+    )
+    .get(workerId, agencyId, agencyId);
+}
+
+export function workerImages(db: DB, workerId: number, type: number): { id: number; url: string }[] {
+  return db.prepare('SELECT id, url FROM worker_images WHERE worker_id = ? AND type = ? ORDER BY id').all(workerId, type) as { id: number; url: string }[];
+}
+
+export function workerImage(db: DB, id: number): { id: number; workerId: number } | null {
+  return (db.prepare('SELECT id, worker_id AS workerId FROM worker_images WHERE id = ?').get(id) as { id: number; workerId: number } | undefined) ?? null;
+}
+
+export function deleteWorkerImage(db: DB, id: number): void {
+  db.prepare('DELETE FROM worker_images WHERE id = ?').run(id);
+}
+
+export interface WorkerUpdate {
+  userName: string;
+  sex: 1 | 2 | null;
+  age: number | null;
+  nation: string;
+  idCard: string;
+  idCardImageUrl: string;
+  tel: string;
+  address: string;
+}
+
+/** The worker's fields and the order's own attachments, together. */
+export function updateOrderWorker(db: DB, orderId: number, workerId: number, w: WorkerUpdate, files: string[], now: number): void {
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE workers SET user_name = @userName, sex = @sex, age = @age, nation = @nation, id_card = @idCard,
+         id_card_image_url = @idCardImageUrl, tel = @tel, address = @address, updated_at = @now WHERE id = @workerId`,
+    ).run({ ...w, workerId, now });
+    db.prepare('UPDATE work_orders SET files = ? WHERE id = ?').run(files.join(','), orderId);
+  })();
+}

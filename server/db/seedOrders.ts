@@ -8,6 +8,33 @@ import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 import { insertBatch, type WorkerInput } from './orders';
 
+/** The agency that passes 远航's jobs on to 鑫盛, under the name whose on-site text is copied in its own layout. */
+export const SPECIAL_UPSTREAM_NAME = '江西Norra';
+
+/** Pictures the demo orders show: the order's own attachments, the worker's stored ones and an ID-card photo. */
+export const ORDER_DEMO_PICTURES = {
+  files: ['/static/cdn/jobs/factory.png', '/static/cdn/jobs/dormitory.png'],
+  stored: '/static/cdn/jobs/canteen.png',
+  idCard: '/static/demo/idcard-1.jpg',
+} as const;
+
+/** On-site texts of the two links of a three-agency chain: the issuer's link, then the lower one. */
+const ON_SITE = {
+  issuerLink: '陈师傅 13922220000 厂区东门接待；夜班 李师傅 13922221111',
+  lowerLink: '张丽 13800000002 宿舍楼下集合',
+} as const;
+
+/** Agency-fee kinds and amounts the demo orders cycle through (kind 5 holds the percentage × 100; 7 has none). */
+const AGENCY_FEES: [number, number | null][] = [
+  [2, 50000],
+  [0, 150],
+  [1, 2000],
+  [3, 30000],
+  [5, 500],
+  [6, 120000],
+  [7, null],
+];
+
 /** Jobs of 鑫盛 shaped for the sign-up road. */
 export const SIGN_UP_DEMO_JOBS = {
   /** No requirement labels, no gender rule, pay as a monthly range (salary kind 7). */
@@ -75,7 +102,7 @@ const RECORD_TEXT: Record<number, string> = {
 interface Plan {
   signer: { userId: number; agencyId: number };
   issuer: number;
-  sharer?: { agencyId: number; userId: number };
+  sharer?: { agencyId: number; userId: number | null };
   statuses: number[];
 }
 
@@ -96,9 +123,20 @@ function seedSignUpJobs(db: DB): void {
   db.prepare('DELETE FROM job_labels WHERE job_id = ? AND label_id IN (SELECT id FROM labels WHERE kind = ?)').run(id, 'special');
 }
 
+/** Statuses of many sign-ups, so one side holds more than a page of 50. */
+const MANY = Array.from({ length: 52 }, (_, i) => [10, 10, 20, 25, 30, 40, 40, 48, 50, 21, 26, 35, 45][i % 13]);
+
 export function seedOrders(db: DB): void {
   const anchor = Math.floor(Date.now() / HOUR) * HOUR;
   seedSignUpJobs(db);
+  const special = Number(
+    db
+      .prepare(
+        `INSERT INTO agencies (agency_name, full_name, logo, user_id, supplier_account, address, district, contact_name, contact_tel, created_at)
+         VALUES (?, 'Norra人力', '', NULL, 0, '江西省南昌市青山湖区高新大道100号', '青山湖区', '刘师傅', '13970001234', ?)`,
+      )
+      .run(SPECIAL_UPSTREAM_NAME, anchor - 90 * DAY).lastInsertRowid,
+  );
   const jobsOf = (agencyId: number) =>
     (db.prepare('SELECT id FROM jobs WHERE agency_id = ? AND recruitment = 1 ORDER BY id LIMIT 12').all(agencyId) as { id: number }[]).map(
       (j) => j.id,
@@ -109,7 +147,7 @@ export function seedOrders(db: DB): void {
       issuer: DEMO.yuanhang,
       statuses: [10, 10, 20, 21, 25, 26, 30, 35, 40, 45, 48, 50],
     },
-    { signer: { userId: DEMO_USERS.plainCreator.id, agencyId: DEMO.zhongcheng }, issuer: DEMO.xinsheng, statuses: [10, 10, 10, 20, 25, 30, 40, 40, 48, 50] },
+    { signer: { userId: DEMO_USERS.plainCreator.id, agencyId: DEMO.zhongcheng }, issuer: DEMO.xinsheng, statuses: MANY },
     {
       signer: { userId: DEMO_USERS.plainCreator.id, agencyId: DEMO.zhongcheng },
       issuer: DEMO.yuanhang,
@@ -117,6 +155,15 @@ export function seedOrders(db: DB): void {
       statuses: [10, 20, 30, 40],
     },
     { signer: { userId: DEMO_USERS.huadongCreator.id, agencyId: DEMO.huadong }, issuer: DEMO.xinsheng, statuses: [10, 25, 40, 50] },
+    // 远航's jobs reach 鑫盛 through the special upstream.
+    {
+      signer: { userId: DEMO_USERS.creator.id, agencyId: DEMO.xinsheng },
+      issuer: DEMO.yuanhang,
+      sharer: { agencyId: special, userId: null },
+      statuses: [10, 25, 40],
+    },
+    // Orders 鑫盛 is not on.
+    { signer: { userId: DEMO_USERS.huadongCreator.id, agencyId: DEMO.huadong }, issuer: DEMO.yuanhang, statuses: [10, 30] },
   ];
 
   const setTimes = db.prepare(
@@ -129,6 +176,9 @@ export function seedOrders(db: DB): void {
      SELECT @id, r.id, @type, @desp, @userId, r.up_agency_id, @at FROM order_relations r WHERE r.order_id = @id AND r.seq = 0`,
   );
   const firstRecord = db.prepare('UPDATE order_records SET created_at = ? WHERE order_id = ? AND type = 1');
+  const storeImage = db.prepare(`INSERT INTO worker_images (worker_id, type, url, created_at) SELECT worker_id, 20, ?, ? FROM work_orders WHERE id = ?`);
+  const agencyFee = db.prepare('UPDATE order_relations SET agency_return_fee_type = ?, agency_return_fee = ? WHERE order_id = ?');
+  const onSite = db.prepare('UPDATE order_relations SET on_site_info = ? WHERE order_id = ? AND seq = ?');
   const issuerUser: Record<number, number> = {
     [DEMO.xinsheng]: DEMO_USERS.admin.id,
     [DEMO.yuanhang]: DEMO_USERS.otherIssuer.id,
@@ -150,8 +200,9 @@ export function seedOrders(db: DB): void {
         idCardImageUrl: '',
         tel: n % 4 === 3 ? '' : `139${String(62000000 + n * 7919).slice(-8)}`,
         address: address + `${10 + n}号`,
-        files: [],
+        files: n % 5 === 1 ? [...ORDER_DEMO_PICTURES.files] : [],
       };
+      if (n % 3 === 0) worker.idCardImageUrl = ORDER_DEMO_PICTURES.idCard;
       const job = db.prepare('SELECT id, job_name, return_fee, return_fee_type, return_fee_desp, salary_detail, interview_addr, interview_lat, interview_lng FROM jobs WHERE id = ?').get(jobs[k % jobs.length]) as Record<string, any>;
       const created = anchor - (plan.statuses.length - k) * 2 * DAY - (n % 5) * HOUR;
       const [orderId] = insertBatch(
@@ -167,8 +218,9 @@ export function seedOrders(db: DB): void {
           desp: k % 3 === 0 ? '工友下午到，请安排接站' : '',
           interviewTime: created + DAY + 9 * HOUR,
           interviewAddress: job.interview_addr,
-          interviewLat: job.interview_lat,
-          interviewLng: job.interview_lng,
+          // Some interview places come without coordinates.
+          interviewLat: k % 4 === 2 ? null : job.interview_lat,
+          interviewLng: k % 4 === 2 ? null : job.interview_lng,
           fee: { returnFee: job.return_fee, returnFeeType: job.return_fee_type, returnFeeDesp: job.return_fee_desp },
           employeeSalary: job.salary_detail,
           workers: [worker],
@@ -196,7 +248,18 @@ export function seedOrders(db: DB): void {
       steps.slice(1).forEach((type, i) =>
         record.run({ id: orderId, type, desp: RECORD_TEXT[type], userId: issuerUser[plan.issuer] ?? null, at: at(i + 1) }),
       );
+      if (n % 5 === 1) storeImage.run(ORDER_DEMO_PICTURES.stored, created, orderId);
+      const [kind, fee] = AGENCY_FEES[n % AGENCY_FEES.length];
+      agencyFee.run(kind, fee, orderId);
+      if (plan.sharer) {
+        onSite.run(ON_SITE.issuerLink, orderId, 0);
+        onSite.run(ON_SITE.lowerLink, orderId, 1);
+      }
       n++;
     });
   }
+  // An order whose job had no policy count: read as one policy.
+  db.prepare(
+    'UPDATE work_orders SET policy_num = 0, policy_idx = 0 WHERE id = (SELECT MIN(o.id) FROM work_orders o JOIN order_relations r ON r.order_id = o.id WHERE r.down_agency_id = ? AND o.status = 20)',
+  ).run(DEMO.xinsheng);
 }

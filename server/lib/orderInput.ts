@@ -85,20 +85,30 @@ function readAge(v: unknown, refuse: Refuse): number | null {
 
 export interface WorkerRules {
   isOwnFile: (url: string) => boolean;
+  /** The refusal when neither a phone nor an ID number is given (the sign-up's text by default). */
+  contactText?: string;
 }
 
 /** One entry of `applyUserJson`; `index` is its place, used to name it in a refusal. */
 export function readWorker(entry: unknown, index: number, rules: WorkerRules): WorkerInput {
   let label = `第${index + 1}位工友`;
-  const refuse: Refuse = (msg) => badInput(`${label}：${msg}`);
+  return readWorkerFields(entry, rules, (msg) => badInput(`${label}：${msg}`), (name) => (label += `（${name}）`));
+}
+
+/** One worker saved on its own: the same rule, refusals without a place in a list. */
+export function readSingleWorker(entry: unknown, rules: WorkerRules): WorkerInput {
+  return readWorkerFields(entry, rules, badInput, () => {});
+}
+
+function readWorkerFields(entry: unknown, rules: WorkerRules, refuse: Refuse, named: (name: string) => void): WorkerInput {
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) throw refuse(ORDER_TEXTS.badJson);
   const o = entry as Record<string, unknown>;
   const userName = optionalString(o, 'userName', 30, refuse);
-  if (userName) label += `（${userName}）`;
+  if (userName) named(userName);
   const idCard = optionalString(o, 'idCard', 18, refuse).toUpperCase();
   const tel = optionalString(o, 'tel', 13, refuse);
   if (!userName) throw refuse(ORDER_TEXTS.name);
-  if (!tel && !idCard) throw refuse(ORDER_TEXTS.contact);
+  if (!tel && !idCard) throw refuse(rules.contactText ?? ORDER_TEXTS.contact);
   if (tel && !MOBILE.test(tel)) throw refuse(ORDER_TEXTS.tel);
   if (idCard && !isValidIdNumber(idCard)) throw refuse(ORDER_TEXTS.idCard);
   const idCardImageUrl = optionalString(o, 'idCardImageUrl', 500, refuse);

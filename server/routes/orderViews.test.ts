@@ -3,6 +3,7 @@ import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { ORDER_VIEW_TEXTS } from './orderViews';
+import { ORDER_TEXTS } from '../lib/orderInput';
 
 let s: Server;
 beforeAll(async () => {
@@ -246,5 +247,141 @@ describe('order update', () => {
     const r = await call('POST', UPDATE, { ...body, orderId: chain.order_id, relationId: chain.b, applyUserId: d.applyOrder.applyUserId, version: d.version, agencyReturnFee: 777 }, DEMO_USERS.creator);
     expect(r.status).toBe(200);
     expect(fees()).toEqual([before[0], 777]);
+  });
+});
+
+describe('worker save and stored pictures', () => {
+  const SAVE = '/quorvel/user/apply/order/V2/updateUserInfo';
+  /** An order of 鑫盛's own side with attachments and a stored picture of its worker. */
+  const pictured = () =>
+    s.db
+      .prepare(
+        `SELECT o.id AS orderId, o.worker_id AS userId, o.files, i.id AS imageId, i.url AS imageUrl FROM work_orders o
+         JOIN order_relations r ON r.order_id = o.id JOIN worker_images i ON i.worker_id = o.worker_id
+         WHERE r.down_agency_id = ? AND o.files != '' ORDER BY o.id LIMIT 1`,
+      )
+      .get(DEMO.xinsheng) as { orderId: number; userId: number; files: string; imageId: number; imageUrl: string };
+  const worker = (id: number) => s.db.prepare('SELECT user_name, sex, age, nation, id_card, tel, address, id_card_image_url FROM workers WHERE id = ?').get(id);
+  const filesOf = (orderId: number) => (s.db.prepare('SELECT files FROM work_orders WHERE id = ?').get(orderId) as { files: string }).files;
+  const form = (o: { orderId: number; userId: number; files: string; imageUrl: string }, extra: Record<string, unknown> = {}) => ({
+    name: '黄勇',
+    sex: '1',
+    age: '30',
+    nation: '壮族',
+    tel: '13912345678',
+    idCard: '',
+    address: '广西贺州市钟山县钟山镇8号',
+    idCardImageUrl: '',
+    userName: '黄勇',
+    userId: String(o.userId),
+    orderId: String(o.orderId),
+    userApplyOrderFiles: [...o.files.split(','), o.imageUrl, '/uploads/img/new1.png'].join(','),
+    ...extra,
+  });
+
+  it('saves the worker and the order’s own attachments; stored pictures stay stored and are not copied', async () => {
+    const o = pictured();
+    const r = await call('POST', SAVE, form(o, { status: 50, agencyId: DEMO.huadong }), DEMO_USERS.creator);
+    expect(r.status).toBe(200);
+    expect(worker(o.userId)).toEqual({
+      user_name: '黄勇', sex: 1, age: 30, nation: '壮族', id_card: '', tel: '13912345678', address: '广西贺州市钟山县钟山镇8号', id_card_image_url: '',
+    });
+    expect(filesOf(o.orderId)).toBe([...o.files.split(','), '/uploads/img/new1.png'].join(','));
+    const d = await call('GET', DETAIL, { orderId: String(o.orderId) }, DEMO_USERS.creator);
+    expect(d.data.applyOrder).toMatchObject({ userName: '黄勇', tel: '13912345678', address: '广西贺州市钟山县钟山镇8号' });
+    expect(d.data.applyOrder.userApplyOrderFiles.map((f: { url: string }) => f.url)).toContain('/uploads/img/new1.png');
+    const list = await call('GET', `/imgs/list/${o.userId}`, { type: '20' }, DEMO_USERS.creator);
+    expect(list.data.userImgs).toEqual([{ id: o.imageId, url: o.imageUrl }]);
+  });
+
+  it.each([
+    ['no name', { name: '', userName: '' }, ORDER_TEXTS.name],
+    ['neither phone nor ID number', { tel: '', idCard: '' }, ORDER_VIEW_TEXTS.contact],
+    ['a phone outside the mobile rule', { tel: '12912345678' }, ORDER_TEXTS.tel],
+    ['a wrong ID number', { idCard: '110101199003071234' }, ORDER_TEXTS.idCard],
+    ['a picture on another host', { userApplyOrderFiles: 'https://evil.example/x.png' }, ORDER_TEXTS.picture],
+    ['an ID-card photo on another host', { idCardImageUrl: 'https://evil.example/id.png' }, ORDER_TEXTS.picture],
+    ['five attachments', { userApplyOrderFiles: ['a', 'b', 'c', 'd', 'e'].map((x) => `/uploads/img/${x}.png`).join(',') }, ORDER_TEXTS.files],
+    ['another order’s worker', { userId: '1' }, ORDER_VIEW_TEXTS.otherWorker],
+    ['a malformed order id', { orderId: '1e3' }, 'orderId'],
+  ])('refuses %s and changes nothing', async (_what, extra, msg) => {
+    const o = pictured();
+    const before = [worker(o.userId), filesOf(o.orderId)];
+    const r = await call('POST', SAVE, form(o, extra), DEMO_USERS.creator);
+    expect(r.status).not.toBe(200);
+    expect(r.msg).toContain(msg);
+    expect([worker(o.userId), filesOf(o.orderId)]).toEqual(before);
+  });
+
+  it('answers only agencies on the chain of one of the worker’s orders', async () => {
+    const o = pictured();
+    const before = worker(o.userId);
+    const save = await call('POST', SAVE, form(o), DEMO_USERS.huadongCreator);
+    expect(save.msg).toBe(ORDER_VIEW_TEXTS.notOnChain);
+    expect(worker(o.userId)).toEqual(before);
+    expect((await call('GET', `/imgs/list/${o.userId}`, { type: '20' }, DEMO_USERS.huadongCreator)).msg).toBe(ORDER_VIEW_TEXTS.noWorker);
+    expect((await call('GET', `/imgs/del/${o.imageId}`, {}, DEMO_USERS.huadongCreator)).msg).toBe(ORDER_VIEW_TEXTS.noImage);
+    expect(all('SELECT id FROM worker_images WHERE id = ?', o.imageId)).toHaveLength(1);
+    // The issuer of the job is on the chain too.
+    const up = await call('GET', `/imgs/list/${o.userId}`, { type: '20' }, DEMO_USERS.otherIssuer);
+    expect(up.data.userImgs).toHaveLength(1);
+    for (const bad of ['0', '-1', '1.5', 'abc', '9'.repeat(20)]) {
+      expect((await call('GET', `/imgs/list/${bad}`, { type: '20' }, DEMO_USERS.creator)).status).toBe(1001);
+      expect((await call('GET', `/imgs/del/${bad}`, {}, DEMO_USERS.creator)).status).toBe(1001);
+    }
+    expect((await call('GET', `/imgs/list/${o.userId}`, { type: '21' }, DEMO_USERS.creator)).status).toBe(1001);
+  });
+
+  it('deletes a stored picture at once, once', async () => {
+    const o = pictured();
+    expect((await call('GET', `/imgs/del/${o.imageId}`, {}, DEMO_USERS.creator)).status).toBe(200);
+    expect((await call('GET', `/imgs/list/${o.userId}`, { type: '20' }, DEMO_USERS.creator)).data.userImgs).toEqual([]);
+    expect((await call('GET', `/imgs/del/${o.imageId}`, {}, DEMO_USERS.creator)).msg).toBe(ORDER_VIEW_TEXTS.noImage);
+  });
+});
+
+describe('the demo orders', () => {
+  it('give a relation’s fee and on-site text only to its two ends', async () => {
+    const [a, b] = all<{ id: number; order_id: number; up_agency_id: number; down_agency_id: number }>(
+      `SELECT r.* FROM order_relations r WHERE r.order_id = (SELECT b.order_id FROM order_relations a JOIN order_relations b ON b.prev_record_id = a.id
+         WHERE a.up_agency_id = ? AND a.down_agency_id = ? LIMIT 1) ORDER BY r.seq`,
+      DEMO.yuanhang,
+      DEMO.xinsheng,
+    );
+    s.db.prepare('UPDATE order_relations SET return_fee = ?, agency_return_fee = ? WHERE id = ?').run(111, 222, a.id);
+    s.db.prepare('UPDATE order_relations SET return_fee = ?, agency_return_fee = ? WHERE id = ?').run(333, 444, b.id);
+    const issuer = await call('GET', DETAIL, { orderId: String(a.order_id) }, DEMO_USERS.otherIssuer);
+    expect(issuer.data).toMatchObject({ relationId: a.id, returnFee: 111, agencyReturnFee: 222 });
+    const signer = await call('GET', DETAIL, { orderId: String(a.order_id) }, DEMO_USERS.plainCreator);
+    expect(signer.data).toMatchObject({ relationId: b.id, returnFee: 333, agencyReturnFee: 444, upOnSiteInfo: expect.stringContaining('；') });
+    expect(JSON.stringify(issuer.data)).not.toMatch(/333|444/);
+    expect(JSON.stringify(signer.data)).not.toMatch(/"returnFee":111|"agencyReturnFee":222/);
+    // The issuer is no end of the lower relation.
+    expect((await call('GET', DETAIL, { orderId: String(a.order_id), relationId: String(b.id) }, DEMO_USERS.otherIssuer)).status).not.toBe(200);
+  });
+
+  it('hold what the screens show: the special upstream, both chain ends with on-site texts, pictures, places without coordinates, fee kinds, policy 0, a long side, an order off 鑫盛', () => {
+    const special = all<{ id: number }>("SELECT id FROM agencies WHERE agency_name = '江西Norra' AND contact_tel != ''");
+    expect(special).toHaveLength(1);
+    expect(all('SELECT 1 FROM order_relations WHERE up_agency_id = ? AND down_agency_id = ? AND on_site_info LIKE ?', special[0].id, DEMO.xinsheng, '% %')).not.toHaveLength(0);
+    const chainEnds = all('SELECT 1 FROM order_relations a JOIN order_relations b ON b.prev_record_id = a.id WHERE a.on_site_info != \'\' AND b.on_site_info != \'\'');
+    expect(chainEnds.length).toBeGreaterThan(0);
+    expect(all("SELECT 1 FROM work_orders WHERE files != ''").length).toBeGreaterThan(0);
+    expect(all("SELECT 1 FROM workers WHERE id_card_image_url != ''").length).toBeGreaterThan(0);
+    expect(all('SELECT 1 FROM worker_images WHERE type = 20').length).toBeGreaterThan(0);
+    expect(all('SELECT 1 FROM work_orders WHERE interview_lat IS NULL').length).toBeGreaterThan(0);
+    expect(all('SELECT 1 FROM work_orders WHERE interview_lat IS NOT NULL').length).toBeGreaterThan(0);
+    expect(all("SELECT 1 FROM order_records WHERE desp LIKE '%备注：'").length).toBeGreaterThan(0);
+    expect(all('SELECT DISTINCT agency_return_fee_type FROM order_relations').length).toBeGreaterThanOrEqual(5);
+    expect(all('SELECT 1 FROM work_orders WHERE policy_num = 0')).toHaveLength(1);
+    const [{ n }] = all<{ n: number }>('SELECT COUNT(*) AS n FROM order_relations WHERE up_agency_id = ?', DEMO.xinsheng);
+    expect(n).toBeGreaterThan(50);
+    expect(
+      all('SELECT 1 FROM work_orders o WHERE NOT EXISTS (SELECT 1 FROM order_relations r WHERE r.order_id = o.id AND ? IN (r.up_agency_id, r.down_agency_id))', DEMO.xinsheng)
+        .length,
+    ).toBeGreaterThan(0);
+    for (const a of all<{ tel: string }>('SELECT DISTINCT a.contact_tel AS tel FROM order_relations r JOIN agencies a ON a.id IN (r.up_agency_id, r.down_agency_id)')) {
+      expect(a.tel).toMatch(/^1[3-9]\d{9}$/);
+    }
   });
 });

@@ -6,8 +6,25 @@
 import type { AuthedCtx, Router } from '../lib/context';
 import { badInput, refuse } from '../lib/envelope';
 import { int, integer, isAbsent, oneOf, optionalId, parseId, text, wrongField } from '../lib/params';
-import { addRemark, listOrders, orderDetail, orderForUpdate, updateOrderInfo, viewerRelation, type OrderSide } from '../db/orderViews';
+import {
+  WORKER_IMAGE_ATTACHMENT,
+  addRemark,
+  deleteWorkerImage,
+  listOrders,
+  orderDetail,
+  orderForUpdate,
+  orderWorker,
+  updateOrderInfo,
+  updateOrderWorker,
+  viewerRelation,
+  workerImage,
+  workerImages,
+  workerSeenBy,
+  type OrderSide,
+} from '../db/orderViews';
 import { isMember } from '../db/auth';
+import { MAX_FILES, ORDER_TEXTS, readSingleWorker } from '../lib/orderInput';
+import { isOwnFileUrl } from '../files/store';
 
 export const ORDER_VIEW_TEXTS = {
   noTeam: '请先加入团队',
@@ -17,6 +34,10 @@ export const ORDER_VIEW_TEXTS = {
   badFee: '请输入代理费金额',
   badPolicy: '政策不存在',
   badApplicant: '报名人不属于本团队',
+  otherWorker: '工友不属于该工单',
+  noWorker: '工友不存在或无权查看',
+  noImage: '图片不存在或无权删除',
+  contact: '请输入手机号或身份证号',
 } as const;
 
 /** The agency-fee kinds: 0 按小时 … 6 共计, 7 待定 (no amount). */
@@ -122,6 +143,53 @@ export default function orderViewRoutes(r: Router): void {
       c.now(),
     );
     if (!ok) throw refuse(ORDER_VIEW_TEXTS.stale);
+    return null;
+  });
+
+  // The worker of one order, corrected by an agency on its chain. Pictures must be on our own file
+  // host or already be the worker's; the worker's stored pictures stay in its store and are not
+  // copied into the order's own attachments.
+  r.authed.post('/quorvel/user/apply/order/V2/updateUserInfo', (c) => {
+    const orderId = parseId(c.params.orderId, 'orderId');
+    relationFor(c, orderId, null);
+    const current = orderWorker(c.db, orderId);
+    if (!current) throw refuse(ORDER_VIEW_TEXTS.notOnChain);
+    if (parseId(c.params.userId, 'userId') !== current.workerId) throw refuse(ORDER_VIEW_TEXTS.otherWorker);
+    const stored = new Set(workerImages(c.db, current.workerId, WORKER_IMAGE_ATTACHMENT).map((i) => i.url));
+    const kept = new Set([...current.files, ...stored, current.idCardImageUrl].filter(Boolean));
+    const w = readSingleWorker(
+      {
+        userName: c.params.userName ?? c.params.name,
+        sex: c.params.sex,
+        age: c.params.age,
+        nation: c.params.nation,
+        idCard: c.params.idCard,
+        idCardImageUrl: c.params.idCardImageUrl,
+        tel: c.params.tel,
+        address: c.params.address,
+        userApplyOrderFiles: c.params.userApplyOrderFiles,
+      },
+      { isOwnFile: (u) => kept.has(u) || isOwnFileUrl(u, c.origin), contactText: ORDER_VIEW_TEXTS.contact },
+    );
+    const files = [...new Set(w.files.filter((u) => !stored.has(u)))];
+    if (files.length > MAX_FILES) throw badInput(ORDER_TEXTS.files);
+    updateOrderWorker(c.db, orderId, current.workerId, w, files, c.now());
+    return null;
+  });
+
+  // A worker's stored pictures, for agencies on the chain of one of the worker's orders.
+  r.authed.get('/imgs/list/:userId', (c) => {
+    const workerId = parseId(c.path.userId, 'userId');
+    const type = oneOf(c.params.type, [WORKER_IMAGE_ATTACHMENT] as const, 'type', WORKER_IMAGE_ATTACHMENT);
+    if (!workerSeenBy(c.db, workerId, team(c))) throw refuse(ORDER_VIEW_TEXTS.noWorker);
+    return { userImgs: workerImages(c.db, workerId, type) };
+  });
+
+  r.authed.get('/imgs/del/:id', (c) => {
+    const id = parseId(c.path.id, 'id');
+    const img = workerImage(c.db, id);
+    if (!img || !workerSeenBy(c.db, img.workerId, team(c))) throw refuse(ORDER_VIEW_TEXTS.noImage);
+    deleteWorkerImage(c.db, id);
     return null;
   });
 }
