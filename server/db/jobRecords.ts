@@ -237,6 +237,12 @@ export interface JobListQuery {
   jobIds?: number[];
   /** Requirement label names every job must carry (the assistant's criteria). */
   specialLabelNames?: string[];
+  /**
+   * Another agency's records in place of the viewer's own: its users' favourites (classify 3) or the
+   * jobs its users viewed. Of those, only the jobs the viewer is entitled to (its own and followed).
+   */
+  collectedByAgencyId?: number | null;
+  viewedByAgencyId?: number | null;
 }
 
 // A comparable monthly figure per salary kind: hourly × 8 h × 26 days, daily × 26, the middle of a
@@ -275,7 +281,10 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
       where.push(`f.record_status IN (${FOLLOWING.join(', ')}) AND f.look_him = 1`);
       break;
     case 3:
-      where.push('j.id IN (SELECT job_id FROM job_favorites WHERE user_id = @user)');
+      if (q.collectedByAgencyId) {
+        where.push('j.id IN (SELECT job_id FROM job_favorites WHERE agency_id = @collectedBy)', ENTITLED_SQL);
+        bind.collectedBy = q.collectedByAgencyId;
+      } else where.push('j.id IN (SELECT job_id FROM job_favorites WHERE user_id = @user)');
       break;
     case 4:
       where.push('j.id IN (SELECT job_id FROM job_ignores WHERE user_id = @user)');
@@ -289,6 +298,10 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
     default:
       where.push('j.agency_id = @agency');
       bind.agency = q.agencyId;
+  }
+  if (q.viewedByAgencyId) {
+    where.push('j.id IN (SELECT job_id FROM job_views WHERE agency_id = @viewedBy AND classify = 0)', ENTITLED_SQL);
+    bind.viewedBy = q.viewedByAgencyId;
   }
   // An account that hides its jobs from a follower ("不让他看我的职位") hides them from every list.
   where.push(`COALESCE(f.record_status IN (${FOLLOWING.join(', ')}) AND f.him_see = 0, 0) = 0`);

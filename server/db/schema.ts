@@ -17,6 +17,7 @@ import { imMigrations } from './migrations/im';
 import { ordersMigrations } from './migrations/orders';
 import { statisticsMigrations } from './migrations/statistics';
 import { workflowMigrations } from './migrations/workflow';
+import { quickReplyMigrations } from './migrations/quickReplies';
 
 // Migration files take the `Migration` type from ./types, so they never import this list.
 
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   ...statisticsMigrations,
   ...workflowMigrations,
   ...feedbackMigrations,
+  ...quickReplyMigrations,
 ];

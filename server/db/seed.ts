@@ -13,10 +13,13 @@ import { seedIm } from './seedIm';
 import { seedOrders } from './seedOrders';
 import { seedStatistics } from './seedStatistics';
 import { seedFeedback } from './seedFeedback';
+import { seedQuickReplies } from './seedQuickReplies';
 
 export type Seeder = (db: DB) => void;
 
-export const seeders: Seeder[] = [seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders, seedStatistics, seedFeedback];
+export const seeders: Seeder[] = [
+  seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders, seedStatistics, seedFeedback, seedQuickReplies,
+];
 
 export function seed(db: DB): void {
   db.transaction(() => {

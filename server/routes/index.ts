@@ -19,6 +19,8 @@ import orderViewRoutes from './orderViews';
 import imFilesRoutes from './imFiles';
 import feedbackRoutes from './feedback';
 import basicSettingsRoutes from './basicSettings';
+import imCardRoutes from './imCards';
+import quickReplyRoutes from './quickReplies';
 
 export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) => void;
 
@@ -43,4 +45,6 @@ export const routeModules: RouteModule[] = [
   imFilesRoutes,
   feedbackRoutes,
   basicSettingsRoutes,
+  imCardRoutes,
+  quickReplyRoutes,
 ];

@@ -74,6 +74,26 @@ export default function jobRoutes(r: Router, deps: ServerDeps): void {
       if (q.agencyId !== null && q.agencyId !== c.agencyId) throw badInput('参数错误：agencyId');
       if (!c.agencyId) return { recordCount: 0, recordList: [] };
     }
+    // The chat's 收藏 tab names the agency whose favourites it lists.
+    if (q.classify === 3) q.collectedByAgencyId = optionalId(c.params.beCollectedAgencyId, 'beCollectedAgencyId');
+    return listJobs(c.db, viewerOf(c), q, c.now());
+  });
+
+  // The jobs an agency's users viewed (the chat's 浏览 tab), as far as the caller may see them.
+  r.authed.post('/wendrel/custom/job/v2/userViewJobList', (c) => {
+    const viewedBy = parseId(c.params.beCollectedAgencyId, 'beCollectedAgencyId');
+    // The consumer side also sends classify 1: the list is the same.
+    const q = parseJobListQuery({ ...c.params, classify: 2, agencyId: '' });
+    return listJobs(c.db, viewerOf(c), { ...q, classify: 0, viewedByAgencyId: viewedBy }, c.now());
+  });
+
+  // The consumer side's lists: an agency's jobs (classify 1 with agencyId), or the caller's own
+  // favourites (想去, ujc 1). Without either there is nothing to list.
+  r.authed.post('/quorvel/custom/job/listApp', (c) => {
+    const wanted = oneOf(c.params.ujc, [0, 1] as const, 'ujc', 0) === 1;
+    const agencyId = optionalId(c.params.agencyId, 'agencyId');
+    if (!wanted && agencyId === null) return { recordCount: 0, recordList: [] };
+    const q = parseJobListQuery({ ...c.params, classify: wanted ? 3 : 1, agencyId: wanted ? '' : agencyId });
     return listJobs(c.db, viewerOf(c), q, c.now());
   });
 

@@ -143,4 +143,12 @@ export const jobsMigrations: Migration[] = [
     min_monthly_pay, max_monthly_pay, return_fee_type, return_fee, store_lat, store_lng);
   `,
   },
+  {
+    // The chat's job lists read another agency's favourites and views by agency.
+    name: 'jobs-agency-records',
+    sql: `
+  CREATE INDEX job_favorites_agency ON job_favorites (agency_id, job_id);
+  CREATE INDEX job_views_agency ON job_views (agency_id, classify, job_id);
+  `,
+  },
 ];
