@@ -8,6 +8,7 @@
 import type { DB } from './index';
 import * as q from './im';
 import { DEMO_USERS } from './seedPeople';
+import { seedChat } from './seedChat';
 
 const AGENCY_SERVICE = [
   [1, '鑫盛人力客服'],
@@ -80,6 +81,9 @@ export function seedIm(db: DB): void {
     );
   };
   const card = (payload: unknown) => ({ raw: JSON.stringify(payload) });
+
+  // The chat histories come first: each ends before the last messages below, which the message tab shows.
+  seedChat(db, { me, admin, member, twoTeams, plain, other, huadong, endBefore: thisYearAt(1), now });
 
   // Pinned: a plain text of earlier this year.
   send(me, q.P2P, admin, MSG.TEXT, '明天早上8点厂门口集合，别迟到', undefined, thisYearAt(1));

@@ -21,6 +21,7 @@ interface PickOptions {
   api: string;
   success: (files: PickedFile[]) => void;
   fail?: (err: { errMsg: string }) => void;
+  onFile?: (file: File) => void;
 }
 
 function pick(opts: PickOptions): void {
@@ -41,6 +42,7 @@ function pick(opts: PickOptions): void {
     const files = Array.from(input.files ?? []).slice(0, Math.max(1, opts.count));
     finish();
     if (!files.length) return opts.fail?.({ errMsg: opts.api + ':fail cancel' });
+    if (files[0]) opts.onFile?.(files[0]);
     opts.success(
       files.map((f) => ({
         tempFilePath: registerLocalFile(f, f.name),
@@ -99,5 +101,72 @@ export function chooseMedia(opts: ChooseMediaOptions = {}): void {
     api: 'chooseMedia',
     fail: opts.fail,
     success: (files) => opts.success?.({ tempFiles: files }),
+  });
+}
+
+/** The length of a picked video in seconds, as the browser reads it (0 when it cannot). */
+function videoSeconds(path: string, file: Blob | undefined): Promise<number> {
+  return new Promise((resolve) => {
+    if (!file || typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return resolve(0);
+    const v = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const done = (s: number) => {
+      URL.revokeObjectURL(url);
+      v.removeAttribute('src');
+      resolve(Number.isFinite(s) ? s : 0);
+    };
+    v.preload = 'metadata';
+    v.onloadedmetadata = () => done(v.duration);
+    v.onerror = () => done(0);
+    v.src = url;
+    void path;
+  });
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: Source[];
+  compressed?: boolean;
+  /** Longest video in seconds; a longer one is refused. */
+  maxDuration?: number;
+  success?: (res: { tempFilePath: string; duration: number; size: number; name: string }) => void;
+  fail?: (err: { errMsg: string }) => void;
+}
+
+/** A video from the camera (or the album): at most `maxDuration` seconds (60 by default). */
+export function chooseVideo(opts: ChooseVideoOptions = {}): void {
+  const max = opts.maxDuration ?? 60;
+  let picked: Blob | undefined;
+  pick({
+    count: 1,
+    accept: 'video/*',
+    sources: opts.sourceType ?? ['album', 'camera'],
+    api: 'chooseVideo',
+    fail: opts.fail,
+    onFile: (f) => (picked = f),
+    success: (files) => {
+      const f = files[0];
+      videoSeconds(f.tempFilePath, picked).then((seconds) => {
+        if (seconds > max) return opts.fail?.({ errMsg: `chooseVideo:fail longer than ${max}s` });
+        opts.success?.({ tempFilePath: f.tempFilePath, duration: Math.round(seconds), size: f.size, name: f.name });
+      });
+    },
+  });
+}
+
+export interface ChooseFileOptions {
+  count?: number;
+  success?: (res: { tempFiles: Array<{ path: string; name: string; size: number }> }) => void;
+  fail?: (err: { errMsg: string }) => void;
+}
+
+/** Files of any kind. */
+export function chooseFile(opts: ChooseFileOptions = {}): void {
+  pick({
+    count: opts.count ?? 1,
+    accept: '*/*',
+    sources: ['album'],
+    api: 'chooseFile',
+    fail: opts.fail,
+    success: (files) => opts.success?.({ tempFiles: files.map((f) => ({ path: f.tempFilePath, name: f.name, size: f.size })) }),
   });
 }

@@ -112,6 +112,14 @@ function parseExt(s: unknown): Record<string, unknown> | null {
   }
 }
 
+/** Time order; messages of the same millisecond in the service's order (server ids grow). */
+function byTime(a: ImMessage, b: ImMessage): number {
+  if (a.createTime !== b.createTime) return a.createTime - b.createTime;
+  const x = Number(a.messageServerId);
+  const y = Number(b.messageServerId);
+  return Number.isFinite(x) && Number.isFinite(y) && a.messageServerId && b.messageServerId ? x - y : 0;
+}
+
 export class MsgStore {
   /** Messages by conversation, oldest first. */
   readonly msgs = reactive(new Map<string, ImMessage[]>());
@@ -141,7 +149,7 @@ export class MsgStore {
       if (i >= 0) cur[i] = { ...m };
       else cur.push({ ...m });
     }
-    cur.sort((a, b) => a.createTime - b.createTime);
+    cur.sort(byTime);
     this.msgs.set(conversationId, cur);
   }
 
@@ -259,10 +267,13 @@ export class MsgStore {
     this.addMsg(conversationId, [m]);
   }
 
-  /** Deletes on the service and locally; a refusal of the service is only logged. */
+  /**
+   * Deletes on the service, then locally. When the service refuses, the messages stay and the
+   * promise rejects, so the caller does not report a deletion that did not happen.
+   */
   async deleteMsgActive(list: ImMessage[]): Promise<void> {
     const sent = list.filter((m) => m.messageServerId);
-    if (sent.length) await this.client.V2IMMessageService.deleteMessages(sent).catch((e) => console.error('删除消息失败', e));
+    if (sent.length) await this.client.V2IMMessageService.deleteMessages(sent);
     for (const m of list) this.removeMsg(m.conversationId, [m.messageClientId]);
   }
 

@@ -1,0 +1,56 @@
+/** Time rows of the chat list: their label, and the displayed entries with their keys. */
+import { V2IMMessageSendingState, V2IMMessageType } from '@/platform/im';
+import type { ImMessage } from '@/platform/im';
+import { kitText } from '@/utils/imKit/texts';
+
+/** A message apart from the one before it by more than this gets a time row before it. */
+export const TIME_ROW_GAP_MS = 300000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function timeRowLabel(t: number, now: number = Date.now()): string {
+  const d = now - t;
+  if (d < 0 || Math.floor(d / 60000) === 0) return kitText('nowText');
+  const at = new Date(t);
+  const today = new Date(now);
+  const hm = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  if (sameDay(at, today)) return hm;
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (sameDay(at, yesterday)) return '昨天 ' + hm;
+  const md = `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${hm}`;
+  if (at.getFullYear() === today.getFullYear()) return md;
+  return `${String(at.getFullYear()).padStart(4, '0')}年${md}`;
+}
+
+export type ChatEntry = ImMessage & { timeValue?: string; key: string };
+
+/**
+ * The list's entries, oldest first: a time row before each message that comes more than five
+ * minutes after the one before it. Entries are keyed by the message's client id (time rows by
+ * "time-" and it): creation times collide, client ids do not.
+ */
+export function buildEntries(msgs: ImMessage[], now: number = Date.now()): ChatEntry[] {
+  const out: ChatEntry[] = [];
+  msgs.forEach((m, i) => {
+    if (i > 0 && m.createTime - msgs[i - 1].createTime > TIME_ROW_GAP_MS) {
+      out.push({
+        ...m,
+        messageClientId: 'time-' + m.createTime,
+        messageType: V2IMMessageType.V2IM_MESSAGE_TYPE_CUSTOM,
+        sendingState: V2IMMessageSendingState.V2IM_MESSAGE_SENDING_STATE_SUCCEEDED,
+        timeValue: timeRowLabel(m.createTime, now),
+        key: 'time-' + m.messageClientId,
+      });
+    }
+    out.push({ ...m, key: m.messageClientId });
+  });
+  return out;
+}
+
+/** The entry older history is asked before: the first that is not a recall notice. */
+export function historyAnchor(entries: ChatEntry[]): ChatEntry | undefined {
+  return entries.find(
+    (e) => !(e.messageType === V2IMMessageType.V2IM_MESSAGE_TYPE_CUSTOM && (e.recallType === 'beReCallMsg' || e.recallType === 'reCallMsg')),
+  );
+}
