@@ -204,3 +204,131 @@ test('the work bench screen: a status group from the route and a search by phone
   for (const t of await rows(page).allTextContents()) expect(t).toContain(o.n);
   await page.screenshot({ path: shot('orders-work-bench.png') });
 });
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==', 'base64');
+
+test('编辑: the worker detail with its attachments; a changed address and an added picture are saved and shown by the detail', async ({ page, server }) => {
+  const [o] = await sql(
+    server,
+    `SELECT o.id, r.id AS rel, o.files, o.worker_id AS wid FROM order_relations r JOIN work_orders o ON o.id = r.order_id
+     WHERE r.down_agency_id = ? AND o.files != '' AND EXISTS (SELECT 1 FROM worker_images i WHERE i.worker_id = o.worker_id) ORDER BY o.id DESC LIMIT 1`,
+    [SIGNER.agencyId],
+  );
+  const own = String(o.files).split(',');
+  await login(page, server, SIGNER.tel);
+  await open(page, `/root/detail/apply?id=${o.id}&type=1&relationId=${o.rel}`);
+  await topScreen(page).getByRole('button', { name: '编辑' }).click();
+  const fellow = topScreen(page);
+  await expect(fellow).toHaveAttribute('data-route', 'root/detail/fellow');
+  // The order's own attachments first, then the worker's stored picture.
+  const thumbs = fellow.locator('[data-test="attachment"] img');
+  await expect(thumbs).toHaveCount(3);
+  expect((await thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).slice(0, 2)).toEqual(own);
+
+  // An address holding query text stays one address.
+  const address = '江西省南昌市红谷滩新区丰和中大道9号&userId=1';
+  const box = fellow.getByPlaceholder('请输入家庭住址');
+  await box.fill(address);
+  await box.blur();
+  const chooser = page.waitForEvent('filechooser');
+  await fellow.getByText('请选附件上传').click();
+  await page.locator('.g-photo-chooser').getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'contract.png', mimeType: 'image/png', buffer: PNG });
+  await expect(thumbs).toHaveCount(4);
+  await expect(page.getByText('上传中...')).toBeHidden();
+  await page.screenshot({ path: shot('orders-fellow.png') });
+  await fellow.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => toasts(page)).toContain('保存成功');
+
+  const detail = topScreen(page);
+  await expect(detail).toHaveAttribute('data-route', 'root/detail/apply');
+  await expect(detail.getByText(address)).toBeVisible();
+  const [saved] = await sql(server, 'SELECT o.files, w.address FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.id = ?', [o.id]);
+  expect(saved.address).toBe(address);
+  const files = String(saved.files).split(',');
+  expect(files.slice(0, 2)).toEqual(own);
+  expect(files).toHaveLength(3);
+  expect(files[2]).toMatch(/\/uploads\/img\/[\w.-]+\.png$/);
+  await expect(detail.locator('.apply-detail__pic[src$="' + files[2].split('/').pop() + '"]')).toBeVisible();
+});
+
+test('复制 beside 驻场信息: the upstream and own texts line by line; the special upstream copies its own layout', async ({ page, server }) => {
+  const onSite = async (upName: string | null) =>
+    (
+      await sql(
+        server,
+        `SELECT o.id, r.id AS rel, o.store_job_name AS job, r.on_site_info AS own, p.on_site_info AS up FROM order_relations r
+         JOIN work_orders o ON o.id = r.order_id JOIN order_relations p ON p.id = r.prev_record_id JOIN agencies a ON a.id = r.up_agency_id
+         WHERE r.down_agency_id = ? AND r.on_site_info != '' AND ${upName ? 'a.agency_name = ?' : "a.agency_name != '江西Norra'"} ORDER BY o.id LIMIT 1`,
+        upName ? [SIGNER.agencyId, upName] : [SIGNER.agencyId],
+      )
+    )[0];
+  await login(page, server, SIGNER.tel);
+  const copy = async (o: { id: number; rel: number }) => {
+    await open(page, `/root/detail/apply?id=${o.id}&type=1&relationId=${o.rel}`);
+    await topScreen(page).getByRole('button', { name: '复制', exact: true }).click();
+    await expect.poll(() => toasts(page)).toContain('内容已复制');
+    return page.evaluate(() => navigator.clipboard.readText());
+  };
+  const special = await onSite('江西Norra');
+  const phone = String(special.up).split(/\s+/)[1];
+  expect(await copy(special)).toBe(`${special.job}\n\n⚠驻场接人：${phone}(接待面试，优先联系）\n\n服务投诉：400-800-1234`);
+  await back(page);
+
+  // 鑫盛 passes 远航's jobs on to 众诚: seen from 众诚, the issuer link's text comes first.
+  await page.evaluate(() => localStorage.clear());
+  await login(page, server, '13800000005');
+  const [plain] = await sql(
+    server,
+    `SELECT o.id, r.id AS rel, r.on_site_info AS own, p.on_site_info AS up FROM order_relations r JOIN work_orders o ON o.id = r.order_id
+     JOIN order_relations p ON p.id = r.prev_record_id WHERE r.down_agency_id = 2 AND r.on_site_info != '' ORDER BY o.id LIMIT 1`,
+  );
+  expect(await copy(plain)).toBe(`${String(plain.up).replaceAll('；', '\n')}\n${String(plain.own).replaceAll('；', '\n')}`);
+});
+
+test('the search screen’s work-order mode: the end of the list asks the next page, and a search by phone', async ({ page, server }) => {
+  // Sixty sign-ups to 鑫盛's jobs under one job name, copied from one of its orders.
+  const [seed] = await sql(server, 'SELECT order_id AS id FROM order_relations WHERE up_agency_id = ? AND seq = 0 ORDER BY id LIMIT 1', [SIGNER.agencyId]);
+  for (let i = 0; i < 60; i++) {
+    await sql(
+      server,
+      `INSERT INTO work_orders (job_id, worker_id, status, desp, files, store_job_name, up_agency_id, down_agency_id, apply_user_id, created_at, update_time, interview_time)
+       SELECT job_id, worker_id, status, desp, files, '夜班分拣员', up_agency_id, down_agency_id, apply_user_id, created_at, update_time, interview_time FROM work_orders WHERE id = ?`,
+      [seed.id],
+    );
+    await sql(
+      server,
+      `INSERT INTO order_relations (order_id, seq, up_agency_id, down_agency_id, down_user_id, created_at, updated_at)
+       SELECT (SELECT MAX(id) FROM work_orders), 0, up_agency_id, down_agency_id, down_user_id, created_at, updated_at FROM order_relations WHERE order_id = ? AND seq = 0`,
+      [seed.id],
+    );
+  }
+  await login(page, server, SIGNER.tel);
+  await open(page, '/root/other/search?from=apply&active=1');
+  const search = topScreen(page);
+  await expect(search).toHaveAttribute('data-route', 'root/other/search');
+  await expect(search.locator('.tv-navbar__title')).toHaveText('搜索工单');
+  const box = search.getByPlaceholder('搜索姓名/职位/手机号');
+  await box.fill('夜班分拣');
+  await expect(rows(page)).toHaveCount(50);
+  await rows(page).nth(49).scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(rows(page)).toHaveCount(60);
+  for (const t of await rows(page).allTextContents()) expect(t).toContain('夜班分拣员');
+
+  const [o] = await sql(
+    server,
+    `SELECT w.tel, w.user_name AS name FROM order_relations r JOIN work_orders o ON o.id = r.order_id JOIN workers w ON w.id = o.worker_id
+     WHERE r.up_agency_id = ? AND w.tel != '' AND o.store_job_name != '夜班分拣员' ORDER BY o.id DESC LIMIT 1`,
+    [SIGNER.agencyId],
+  );
+  await box.fill(String(o.tel));
+  await expect(rows(page).first()).toContainText(o.name);
+  await expect(rows(page).filter({ hasText: '夜班分拣员' })).toHaveCount(0);
+  for (const t of await rows(page).allTextContents()) expect(t).toContain(o.name);
+  await page.screenshot({ path: shot('orders-search.png') });
+  // A row opens the detail on side 2.
+  await rows(page).first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/apply');
+  expect(new URL(page.url()).searchParams.get('type')).toBe('2');
+});

@@ -135,6 +135,11 @@ test('signs workers up from a job, changes the job, signs up again and opens the
   const all = await orders(server);
   expect(all.map((o) => o.user_name)).toEqual(['王小明', '张伟', '赵六']);
   expect(all.every((o) => o.job_id === first[0].job_id)).toBe(true);
+  // The list opens on the own side with the new orders first, newest on top.
+  const list = topScreen(page);
+  await expect(list.locator('.apply-index')).toHaveAttribute('data-side', '1');
+  await expect(list.getByRole('listitem').nth(0)).toContainText('赵六');
+  await expect(list.getByRole('listitem').nth(1)).toContainText(/张伟|王小明/);
 });
 
 test('a refused sign-up keeps the list and lets the user send again', async ({ page, server }) => {
