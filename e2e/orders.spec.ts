@@ -250,6 +250,14 @@ test('编辑: the worker detail with its attachments; a changed address and an a
   expect(files).toHaveLength(3);
   expect(files[2]).toMatch(/\/uploads\/img\/[\w.-]+\.png$/);
   await expect(detail.locator('.apply-detail__pic[src$="' + files[2].split('/').pop() + '"]')).toBeVisible();
+
+  // Opened again, the address arrives whole and the save still names this order's worker.
+  await detail.getByRole('button', { name: '编辑' }).click();
+  await expect(topScreen(page).getByPlaceholder('请输入家庭住址')).toHaveValue(address);
+  await topScreen(page).getByRole('button', { name: '确定' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/apply');
+  const [again] = await sql(server, 'SELECT w.id, w.address FROM work_orders o JOIN workers w ON w.id = o.worker_id WHERE o.id = ?', [o.id]);
+  expect(again).toEqual({ id: o.wid, address });
 });
 
 test('复制 beside 驻场信息: the upstream and own texts line by line; the special upstream copies its own layout', async ({ page, server }) => {
