@@ -10,6 +10,7 @@ import { seedTeam } from './seedTeam';
 import { seedAccount } from './seedAccount';
 import { seedAi } from './seedAi';
 import { seedIm } from './seedIm';
+import { seedContacts } from './seedContacts';
 import { seedOrders } from './seedOrders';
 import { seedStatistics } from './seedStatistics';
 import { seedFeedback } from './seedFeedback';
@@ -18,7 +19,7 @@ import { seedQuickReplies } from './seedQuickReplies';
 export type Seeder = (db: DB) => void;
 
 export const seeders: Seeder[] = [
-  seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedOrders, seedStatistics, seedFeedback, seedQuickReplies,
+  seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedContacts, seedOrders, seedStatistics, seedFeedback, seedQuickReplies,
 ];
 
 export function seed(db: DB): void {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../lib/context';
 import * as q from '../db/im';
 import { seedIm, setImSeedNow } from '../db/seedIm';
+import { seedContactsIm } from '../db/seedContacts';
 import type { ImService } from '../im/service';
 import * as teams from '../im/teams';
 import { conversationIdOf, messageRecord } from '../im/records';
@@ -27,6 +28,7 @@ export function registerImControls(app: FastifyInstance, deps: ServerDeps, im: I
       setImSeedNow(Number.isFinite(now) && now > 0 ? now : null);
       try {
         seedIm(db);
+        seedContactsIm(db, Number.isFinite(now) && now > 0 ? now : Date.now());
       } finally {
         setImSeedNow(null);
       }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Router, ServerDeps } from '../lib/context';
 import commonRoutes from './common';
 import imhubRoutes from './imhub';
+import imhubContactRoutes from './imhubContacts';
 import authRoutes from './auth';
 import platformRoutes from './platform';
 import jobRoutes from './jobs';
@@ -28,6 +29,7 @@ export type RouteModule = (r: Router, deps: ServerDeps, app: FastifyInstance) =>
 export const routeModules: RouteModule[] = [
   commonRoutes,
   imhubRoutes,
+  imhubContactRoutes,
   authRoutes,
   platformRoutes,
   jobRoutes,

@@ -57,3 +57,5 @@ export const PUSH_PLUGIN_NAME = 'ImPushPlugin-PluginModule';
 export const IM_KIT_IMAGE_BASE = env.VITE_IM_KIT_IMAGES || '/static/im/';
 export const DEFAULT_AVATAR = env.VITE_IM_DEFAULT_AVATAR || '/static/im/default-avatar.svg';
 export const NO_DATA_IMAGE = env.VITE_IM_NO_DATA || '/static/cdn/noData.svg';
+/** The round add button of the contact list. */
+export const CONTACT_ADD_IMAGE = env.VITE_IM_CONTACT_ADD || '/static/im/icon-tianjiaanniu.svg';

@@ -66,17 +66,21 @@ export class UserStore {
     });
   }
 
-  /** Uploads a picked avatar (when given) and saves the profile; a failed upload saves the rest. */
+  /**
+   * Uploads a picked avatar (when given) and saves the profile. Only the fields that differ from the
+   * stored profile are sent, so a field the service would not take again (an avatar it did not
+   * issue) does not stand in the way of another change. A failed upload rejects and saves nothing,
+   * so the caller can say the picture did not go through.
+   */
   async updateSelfUserProfileActive(profile: Partial<ImUser>, file?: Blob | string): Promise<void> {
     const next: Record<string, unknown> = {};
-    for (const k of ['name', 'avatar', 'gender', 'birthday', 'mobile', 'email', 'sign'] as const) if (profile[k] !== undefined) next[k] = profile[k];
+    const current = this.users.get(this.me());
+    for (const k of ['name', 'avatar', 'gender', 'birthday', 'mobile', 'email', 'sign'] as const) {
+      if (profile[k] !== undefined && profile[k] !== current?.[k]) next[k] = profile[k];
+    }
     if (file) {
-      try {
-        const up = await this.client.V2IMStorageService.uploadFile({ file, name: typeof file === 'string' ? 'avatar.jpg' : (file as File).name || 'avatar.jpg' });
-        next.avatar = up.url;
-      } catch (e) {
-        console.error('头像上传失败', e);
-      }
+      const up = await this.client.V2IMStorageService.uploadFile({ file, name: typeof file === 'string' ? 'avatar.jpg' : (file as File).name || 'avatar.jpg' });
+      next.avatar = up.url;
     }
     const saved = (await this.client.V2IMUserService.updateSelfUserProfile(next)) as ImUser;
     if (saved?.accountId) this.addUsers([saved]);
@@ -157,8 +161,10 @@ export class SysMsgStore {
     for (const a of list) this.upsert(a);
   }
 
+  /** Keeps the newest application of each applicant and recipient pair (an older one is ignored). */
   upsert(a: ImFriendApplication): void {
     const i = this.friendApplyMsgs.findIndex((x) => x.applicantAccountId === a.applicantAccountId && x.recipientAccountId === a.recipientAccountId);
+    if (i >= 0 && this.friendApplyMsgs[i].timestamp > a.timestamp) return;
     if (i >= 0) this.friendApplyMsgs.splice(i, 1);
     this.friendApplyMsgs.push(a);
     this.friendApplyMsgs.sort((x, y) => y.timestamp - x.timestamp);
