@@ -267,4 +267,29 @@ test.describe('contacts', () => {
     await expect.poll(() => toasts(page)).toContain('修改性别失败');
     await expect(topScreen(page).locator('[data-row="gender"]')).toContainText('女');
   });
+
+  test('internal friends: the company list, a search by phone, and a chat the server opens', async ({ page, server }) => {
+    await loginIm(page, server, '13700000001');
+    await open(page, '/root/Druvik/pages/Contact/KtFriend');
+    const screen = topScreen(page);
+    const items = screen.locator('.kt-friend__item');
+    await expect(items).toHaveCount(12);
+    await expect(items.first()).toContainText('何敏');
+    await expect(items.first().locator('img')).toHaveAttribute('src', '/static/demo/avatar-woman.svg');
+    await expect(items.nth(2).locator('img')).toHaveAttribute('src', /default-avatar/);
+
+    const search = screen.getByPlaceholder('请输入手机号');
+    await search.fill('13800000001');
+    await search.press('Enter');
+    await expect(screen.locator('.kt-friend__result')).toHaveCount(0);
+    await search.fill('13700000005');
+    await search.press('Enter');
+    const result = screen.locator('.kt-friend__result');
+    await expect(result.locator('.kt-friend__result-tel')).toHaveText('13700000005');
+    await expect(result.locator('.kt-friend__result-name')).toHaveText('许晴');
+    await expect(items).toHaveCount(12);
+    await result.getByRole('button', { name: '开始聊天' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/Druvik/pages/Chat/index');
+    expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Contact/KtFriend', 'root/Druvik/pages/Chat/index']);
+  });
 });
