@@ -142,6 +142,8 @@ test.describe('contacts', () => {
     await expect(result.getByRole('button', { name: '去聊天' })).toBeVisible();
     await result.getByRole('button', { name: '去聊天' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/Druvik/pages/Chat/index');
+    await expect(topScreen(page).locator('.chat-page')).toHaveAttribute('data-conversation', 'tv1|1|tv4');
+    await expect(topScreen(page).getByPlaceholder('说点什么呢~')).toBeVisible();
     expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Contact/index', 'root/Druvik/pages/Chat/index']);
     await zhaomin.close();
   });
@@ -182,9 +184,14 @@ test.describe('contacts', () => {
     await expect(friendRow(page, 'ct_zhangsan')).toHaveText('张三');
   });
 
-  test('the friend card: block and unblock, then delete the friend and the card turns into the stranger form', async ({ page, server }) => {
+  test('from a chat avatar the friend card: block and unblock, then delete the friend and the card turns into the stranger form', async ({ page, server }) => {
     await loginIm(page, server, '13800000001');
-    await open(page, '/root/Druvik/pages/user-card/friend/index?account=ct_sunli');
+    await server.call('/__test/im/inject', { from: 'ct_sunli', to: 'tv1', text: '明天几点到厂？' });
+    await topScreen(page).locator('.van-tabbar').getByText('消息').click();
+    await topScreen(page).locator('.conv-item[data-conversation="tv1|1|ct_sunli"]').click();
+    await expect(topScreen(page).locator('.chat-page')).toHaveAttribute('data-conversation', 'tv1|1|ct_sunli');
+    await topScreen(page).locator('.msg-item__avatar').first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/Druvik/pages/user-card/friend/index');
     const card = topScreen(page).locator('.user-card');
     await expect(card).toHaveAttribute('data-form', 'profile');
     await expect(card.locator('.im-user-card__main')).toHaveText('孙主管');
@@ -204,6 +211,10 @@ test.describe('contacts', () => {
     await expect(card.locator('[data-row="tel"]')).toContainText('-');
     await expect(card.locator('[data-row="block"]')).toBeVisible();
     await expect(card.getByRole('button', { name: '聊天' })).toHaveCount(0);
+    // The conversation went with the friend.
+    await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/message/index'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/message/index');
+    await expect(topScreen(page).locator('.conv-item[data-conversation="tv1|1|ct_sunli"]')).toHaveCount(0);
   });
 
   test('a stranger of the same company shows the phone, one of another company "-"', async ({ page, server }) => {
@@ -290,6 +301,9 @@ test.describe('contacts', () => {
     await expect(items).toHaveCount(12);
     await result.getByRole('button', { name: '开始聊天' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/Druvik/pages/Chat/index');
+    await expect(topScreen(page).locator('.chat-page')).toHaveAttribute('data-conversation', /^tv\d+\|1\|tv\d+$/);
+    await expect(topScreen(page).getByPlaceholder('说点什么呢~')).toBeVisible();
+    await expect(screen.locator('.kt-friend__result')).toHaveCount(0);
     expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Contact/KtFriend', 'root/Druvik/pages/Chat/index']);
   });
 });
