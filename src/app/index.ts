@@ -16,9 +16,9 @@ import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { TIP_SOUND_URL } from '@/utils/settings';
 import { refreshTabBadge } from '@/utils/tabBadge';
-import { imSlots, type ImClient, type RootStore } from '@/platform/im';
+import type { ImClient, RootStore } from '@/platform/im';
+import { imSlots } from '@/platform/im/slots';
 import { disposeIm, onImTeardown } from '@/platform/im/session';
-import { startIm } from './im';
 import { publishUnreadCount } from '@/utils/imKit/unread';
 
 export const POLL_INTERVAL = 15000;
@@ -166,7 +166,11 @@ export const app = {
   },
 
   initIm(opts: { appkey: string; account: string; token: string }): void {
-    startIm(app, opts);
+    // The client loads with its first start, not with the first screen.
+    const seq = imStartSeq;
+    void import('./im').then(({ startIm }) => {
+      if (seq === imStartSeq) startIm(app, opts);
+    });
   },
 
   /** Ends the re-login interval. */

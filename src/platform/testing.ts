@@ -6,7 +6,7 @@ import { toastLog } from './ui';
 import { navigateBack, navigateTo, reLaunch, stack, switchTab } from './nav/stack';
 import { tabBarState } from './nav/bars';
 import { setNetworkOverride } from './http';
-import { imSlots } from './im';
+import { imSlots } from './im/slots';
 import { dialLog } from './phone';
 import { setPermissionOverride } from './permissions';
 import { setSystemName } from './device';

@@ -5,7 +5,7 @@
  * a start-up in flight) ends, and the IM keys of that person leave the storage.
  */
 import { removeStorageSync } from '@/platform/storage';
-import { imSlots } from './index';
+import { imSlots } from './slots';
 
 export const IM_USER_KEYS = ['im-appkey', 'im-accid', 'im-token', 'selectopenimid', 'chat_info'] as const;
 

@@ -7,7 +7,7 @@ import { navigateTo, redirectTo, type NavResult } from '@/platform/nav';
 import { $emit } from '@/platform/bus';
 import { systemName } from '@/platform/device';
 import { showToast } from '@/platform/ui';
-import { imSlots } from '@/platform/im';
+import { imSlots } from '@/platform/im/slots';
 import { kitText } from './texts';
 
 export const events = {

@@ -2,7 +2,7 @@
 import { currentPage } from '@/platform/nav';
 import { $emit } from '@/platform/bus';
 import { setStorageSync } from '@/platform/storage';
-import { imSlots } from '@/platform/im';
+import { imSlots } from '@/platform/im/slots';
 
 export const UNREAD_ROUTES = [
   'pages/home/index',
