@@ -7,8 +7,9 @@ import { navigateTo, redirectTo, type NavResult } from '@/platform/nav';
 import { $emit } from '@/platform/bus';
 import { systemName } from '@/platform/device';
 import { showToast } from '@/platform/ui';
-import { imSlots } from '@/platform/im/slots';
 import { kitText } from './texts';
+
+export { IM_VERSION, KIT_VERSION, PLATFORM_LABEL, reportKitInit } from './kitInit';
 
 export const events = {
   KEYBOARD_EVENT: 'keyboardEvent',
@@ -46,8 +47,6 @@ export const callStatusTexts: Readonly<Record<number, string>> = {
 };
 
 export const KIT_ROUTE_PREFIX = '/root/Druvik';
-export const KIT_VERSION = '10.2.0';
-export const IM_VERSION = '10.9.10';
 
 export type PlatformKind = 'app' | 'web' | 'weixin';
 
@@ -62,9 +61,6 @@ export const runsAsIosApp = SYSTEM === 'ios' && runsAsApp;
 export const runsInIosBrowser = SYSTEM === 'ios' && (KIND as PlatformKind) === 'web';
 export const runsAsWeixinMiniProgram = (KIND as PlatformKind) === 'weixin';
 export const runsInBrowser = (KIND as PlatformKind) === 'web';
-
-/** The platform label sent with usage reports. */
-export const PLATFORM_LABEL = 'UniApp';
 
 export interface KitNavOptions {
   url: string;
@@ -86,19 +82,6 @@ export function kitRedirectTo(opts: KitNavOptions): NavResult {
 }
 
 export const customNavigate = { kitNavigateTo, kitRedirectTo };
-
-/**
- * The usage report of a kit screen. No report leaves the device: with a client and app key it writes
- * one console line naming the component (the fields a report would carry), otherwise the error line.
- */
-export function reportKitInit(component: string): void {
-  const appkey = imSlots.$ImKit?.options?.appkey;
-  if (!appkey) {
-    console.error('js 异常');
-    return;
-  }
-  console.log('IM kit init', JSON.stringify({ component, version: KIT_VERSION, imVersion: IM_VERSION, platform: PLATFORM_LABEL, event: 'init' }));
-}
 
 /** An independent copy that keeps shared parts and cycles as they are. */
 export function deepCopy<T>(value: T, seen: WeakMap<object, unknown> = new WeakMap()): T {
