@@ -19,6 +19,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { listenerCount, $emit } from '@/platform/bus';
 import { openInitial, resetStack, tabBarState } from '@/platform/nav';
 import { app, resetApp, sceneToInviteCode } from './index';
+// The app loads its IM start-up on first use; loaded here, a start-up a test sets off never
+// outlives the file.
+import './im';
 
 const urls = () => sent.map((s) => s.url.split('?')[0]);
 
