@@ -76,4 +76,96 @@ test.describe('chat screen', () => {
     await expect(mine.locator('.msg-read')).toHaveAttribute('data-read', '1');
     await peer.close();
   });
+
+  test('a team member picked after "@" is mentioned, and the peer sees the mention', async ({ page, browser, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|2|10001');
+    const field = chat(page).locator('.msg-input__field');
+    await field.fill('@');
+    await field.dispatchEvent('input');
+    const list = page.locator('.mention-list');
+    await expect(list.locator('.mention-list__row[data-account="tv1"]')).toHaveCount(0);
+    await expect(list.locator('.mention-list__row[data-account="tv2"]')).toContainText('张丽');
+    await list.locator('.mention-list__row[data-account="tv2"]').click();
+    await expect(field).toHaveValue('@张丽 ');
+    await field.pressSequentially('明早开会');
+    await field.press('Enter');
+    await expect(items(page).last().locator('.msg-text__ait')).toHaveText(/@张丽/);
+    const peer = await secondUser(browser, server, '13800000002', 'tv2|2|10001');
+    await expect(items(peer.page).last()).toContainText('明早开会');
+    await expect(items(peer.page).last().locator('.msg-text__ait')).toHaveText(/@张丽/);
+    await peer.close();
+  });
+
+  test('a reply carries its quote to both sides', async ({ page, browser, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    const peer = await secondUser(browser, server, '13800000002', 'tv2|1|tv1');
+    await send(page, '下午两点面试');
+    const mine = items(page).last();
+    await expect(mine.locator('.msg-read')).toHaveCount(1);
+    await mine.locator('.im-tooltip__anchor').dispatchEvent('contextmenu');
+    await mine.locator('[data-action="reply"]').click();
+    await expect(chat(page).locator('.msg-input__reply')).toContainText('下午两点面试');
+    await send(page, '改到三点');
+    await expect(chat(page).locator('.msg-input__reply')).toHaveCount(0);
+    const reply = items(page).last();
+    await expect(reply.locator('.msg-reply')).toContainText('下午两点面试');
+    await expect(reply.locator('.msg-text')).toHaveText('改到三点');
+    await expect(items(peer.page).last().locator('.msg-reply')).toContainText('下午两点面试');
+    await peer.close();
+  });
+
+  test('a recalled message can be edited again; the peer sees it recalled; a deleted one leaves', async ({ page, browser, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    const peer = await secondUser(browser, server, '13800000002', 'tv2|1|tv1');
+    await send(page, '这句说错了');
+    await expect(items(peer.page).last()).toContainText('这句说错了');
+    const mine = items(page).last();
+    await expect(mine.locator('.msg-read')).toHaveCount(1);
+    await mine.locator('.im-tooltip__anchor').dispatchEvent('contextmenu');
+    await mine.locator('[data-action="recall"]').click();
+    await page.locator('.tv-modal').getByRole('button', { name: '撤回' }).click();
+    const notice = items(page).last();
+    await expect(notice).toHaveAttribute('data-kind', 'recallEdit');
+    await expect(notice).toContainText('此消息已撤回');
+    await expect(items(peer.page).last()).toHaveAttribute('data-kind', 'recalled');
+    await expect(items(peer.page).last()).toContainText('此消息已撤回');
+    await notice.locator('.msg-item__reedit').click();
+    await expect(chat(page).locator('.msg-input__field')).toHaveValue('这句说错了');
+
+    await send(page, '这条要删掉');
+    const doomed = items(page).last();
+    await expect(doomed).toContainText('这条要删掉');
+    await expect(doomed.locator('.msg-read')).toHaveCount(1);
+    await doomed.locator('.im-tooltip__anchor').dispatchEvent('contextmenu');
+    await doomed.locator('[data-action="delete"]').click();
+    await page.locator('.tv-modal').getByRole('button', { name: '删除' }).click();
+    await expect(page.locator('.tv-toast')).toContainText('删除成功');
+    await expect(chat(page).getByText('这条要删掉')).toHaveCount(0);
+    await peer.close();
+  });
+
+  test('a sender whom the peer has blocked sees the failure line under the message', async ({ page, server }) => {
+    await server.call('/__test/sql', { sql: 'INSERT INTO im_blocks (owner, blocked, created_at) VALUES (?, ?, ?)', args: ['tv2', 'tv1', Date.now()] });
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    await send(page, '在吗');
+    const mine = items(page).last();
+    await expect(mine.locator('.msg-bubble__fail')).toBeVisible();
+    await expect(mine.locator('.msg-bubble__notice')).toHaveText('对方已将你拉黑，消息发送失败');
+    await expect(mine.locator('.msg-read')).toHaveCount(0);
+  });
+
+  test('a voice message plays, and tapping a second one stops the first', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    const voices = chat(page).locator('.msg-audio');
+    await expect(voices).toHaveCount(2);
+    await expect(voices.nth(0)).toContainText('4s');
+    await expect(voices.nth(1)).toContainText('6s');
+    await voices.nth(0).click();
+    await expect(voices.nth(0)).toHaveAttribute('data-playing', '1');
+    await voices.nth(1).click();
+    await expect(voices.nth(1)).toHaveAttribute('data-playing', '1');
+    await expect(voices.nth(0)).toHaveAttribute('data-playing', '0');
+    await voices.nth(1).click();
+    await expect(voices.nth(1)).toHaveAttribute('data-playing', '0');
+  });
 });

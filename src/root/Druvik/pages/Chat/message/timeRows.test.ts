@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { ImMessage } from '@/platform/im';
+import { buildEntries, historyAnchor, timeRowLabel } from './timeRows';
+
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+const NOW = at(2026, 9, 15, 23, 59);
+
+const msg = (id: string, createTime: number, over: Partial<ImMessage> = {}): ImMessage => ({
+  messageClientId: id,
+  messageServerId: id.replace(/\D/g, '') || '1',
+  conversationId: 'me|1|you',
+  conversationType: 1,
+  senderId: 'you',
+  receiverId: 'me',
+  isSelf: false,
+  messageType: 0,
+  sendingState: 1,
+  text: id,
+  createTime,
+  ...over,
+});
+
+describe('timeRowLabel', () => {
+  it.each([
+    ['30 s ago', at(2026, 9, 15, 23, 58, 30), '刚刚'],
+    ['in the future', at(2026, 9, 16, 8, 0), '刚刚'],
+    ['exactly a minute ago', at(2026, 9, 15, 23, 58), '23:58'],
+    ['earlier today', at(2026, 9, 15, 9, 7), '09:07'],
+    ['yesterday', at(2026, 9, 14, 8, 5), '昨天 08:05'],
+    ['this year', at(2026, 3, 3, 9, 7), '03月03日 09:07'],
+    ['another year', at(2023, 3, 3, 9, 7), '2023年03月03日 09:07'],
+  ])('%s', (_, t, label) => {
+    expect(timeRowLabel(t, NOW)).toBe(label);
+  });
+});
+
+describe('time rows', () => {
+  const ten = at(2026, 9, 15, 10, 0);
+  it.each([
+    ['exactly 300000 ms apart: no row', 300000, 0],
+    ['one second more: a row', 301000, 1],
+    ['one millisecond more: a row', 300001, 1],
+  ])('%s', (_, gap, rows) => {
+    const e = buildEntries([msg('a1', ten), msg('b2', ten + gap)], NOW);
+    expect(e.filter((x) => x.timeValue).length).toBe(rows);
+  });
+
+  it('never before the first message; a row is a custom, sent copy with the label of its message', () => {
+    const e = buildEntries([msg('a1', ten), msg('b2', ten + 600000)], NOW);
+    expect(e.map((x) => x.key)).toEqual(['a1', 'time-b2', 'b2']);
+    expect(e[1]).toMatchObject({ messageType: 100, sendingState: 1, timeValue: '10:10', messageClientId: 'time-' + (ten + 600000), messageServerId: '2' });
+  });
+
+  it('keys stay apart when messages share a millisecond', () => {
+    const e = buildEntries([msg('a1', ten), msg('b2', ten + 400000), msg('c3', ten + 400000)], NOW);
+    const keys = e.map((x) => x.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('labels are fixed when the entries are built', () => {
+    const e = buildEntries([msg('a1', at(2026, 9, 15, 23, 50)), msg('b2', at(2026, 9, 15, 23, 58, 30))], NOW);
+    expect(e[1].timeValue).toBe('刚刚');
+  });
+
+  it('the history anchor skips recall notices and may be a time row', () => {
+    const e = buildEntries([msg('r1', ten, { messageType: 100, recallType: 'beReCallMsg' }), msg('b2', ten + 400000)], NOW);
+    expect(historyAnchor(e)?.key).toBe('time-b2');
+    expect(historyAnchor(buildEntries([msg('r1', ten, { messageType: 100, recallType: 'reCallMsg' })], NOW))).toBeUndefined();
+  });
+});
