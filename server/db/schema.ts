@@ -12,6 +12,7 @@ import { accountMigrations } from './migrations/account';
 import { feedbackMigrations } from './migrations/feedback';
 import { networkMigrations } from './migrations/network';
 import { teamMigrations } from './migrations/team';
+import { issuerMigrations } from './migrations/issuer';
 import { aiMigrations } from './migrations/ai';
 import { imMigrations } from './migrations/im';
 import { ordersMigrations } from './migrations/orders';
@@ -36,4 +37,5 @@ export const migrations: Migration[] = [
   ...workflowMigrations,
   ...feedbackMigrations,
   ...quickReplyMigrations,
+  ...issuerMigrations,
 ];

@@ -8,11 +8,11 @@ import { decimalInRange, textField } from '../lib/params';
 import { hashPassword, verifyPassword } from '../lib/password';
 import { isOwnFileUrl } from '../files/store';
 import { verifySmsCode } from '../lib/sms';
+import { managedTeam } from '../lib/teamRole';
 import { MSG_CODE_PURPOSE } from './sms';
 import {
   AGENCY_FIELD_COLUMNS,
   type AgencyField,
-  agencyCreatorId,
   deleteAccount,
   setAgencyAddress,
   setAgencyField,
@@ -58,11 +58,7 @@ const FIELD_MAX: Record<AgencyField, number> = {
 const PICTURE_FIELDS = new Set<AgencyField>(['logo', 'contactWechatQrcode']);
 
 /** The current team, where the caller is its creator or an administrator. */
-function managedAgency(c: AuthedCtx): number {
-  if (!c.agencyId) throw refuse(TEXTS.noTeam);
-  if (!c.admin && agencyCreatorId(c.db, c.agencyId) !== c.user.id) throw forbidden(TEXTS.notManager);
-  return c.agencyId;
-}
+const managedAgency = (c: AuthedCtx): number => managedTeam(c, TEXTS.notManager);
 
 /** The rules every new password meets, whether it replaces the old one or a forgotten one. */
 function checkNewPassword(password: string): void {

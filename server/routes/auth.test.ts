@@ -57,7 +57,7 @@ describe('password login', () => {
   });
 
   it.each([
-    ['creator', DEMO_USERS.creator, DEMO.xinsheng, 0, 1],
+    ['creator who is also an administrator', DEMO_USERS.creator, DEMO.xinsheng, 1, 1],
     ['administrator', DEMO_USERS.admin, DEMO.xinsheng, 1, 1],
     ['member', DEMO_USERS.member, DEMO.xinsheng, 0, 1],
     ['creator of a team without issuer account', DEMO_USERS.plainCreator, DEMO.zhongcheng, 0, 0],

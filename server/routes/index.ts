@@ -13,6 +13,7 @@ import jobPostRoutes from './jobPost';
 import accountRoutes from './account';
 import networkRoutes from './network';
 import teamRoutes from './team';
+import issuerRoutes from './issuer';
 import statisticsRoutes from './statistics';
 import aiRoutes from './ai';
 import orderRoutes from './orders';
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   networkRoutes,
   teamRoutes,
+  issuerRoutes,
   aiRoutes,
   orderRoutes,
   orderViewRoutes,

@@ -9,6 +9,7 @@ import type { ServerDeps } from '../lib/context';
 import { openSession, userByTel } from '../db/auth';
 import { browsingHistory } from '../db/common';
 import { replyToFeedback } from '../db/feedback';
+import { decideIssuerApplication } from '../db/issuer';
 import { testState, type Forced } from '../lib/testState';
 import { botScript, type ScriptedAnswer } from '../bot/script';
 import { workflowScript, type WorkflowFault } from '../bot/workflowScript';
@@ -107,6 +108,12 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
   app.post('/__test/feedback/reply', async (req) => {
     const { id, reply } = (req.body ?? {}) as { id?: number; reply?: string };
     return { ok: replyToFeedback(db, Number(id), String(reply ?? ''), deps.now()) };
+  });
+
+  /** The operators decide the team's latest issuer application: {agencyId, status 1 or 2, reason}. */
+  app.post('/__test/issuer/decide', async (req) => {
+    const { agencyId, status, reason } = (req.body ?? {}) as { agencyId?: number; status?: number; reason?: string };
+    return { ok: decideIssuerApplication(db, Number(agencyId), Number(status) === 1 ? 1 : 2, String(reason ?? ''), deps.now()) };
   });
 
   app.post('/__test/sql', async (req) => {

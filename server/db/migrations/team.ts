@@ -40,4 +40,32 @@ export const teamMigrations: Migration[] = [
   );
   `,
   },
+  {
+    name: 'team-2',
+    sql: `
+  -- A member's name and contact number inside one team (the account's own name and login number stay).
+  ALTER TABLE memberships ADD COLUMN alias_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE memberships ADD COLUMN contact_tel TEXT NOT NULL DEFAULT '';
+  CREATE INDEX memberships_team ON memberships (agency_id, joined_at, user_id);
+  CREATE INDEX agency_merges_from ON agency_merges (from_agency_id, status);
+  CREATE INDEX agency_merges_to ON agency_merges (to_agency_id, status);
+  ALTER TABLE agency_merges ADD COLUMN desp TEXT NOT NULL DEFAULT '';
+  ALTER TABLE agency_merges ADD COLUMN decided_at INTEGER;
+  ALTER TABLE agency_merges ADD COLUMN decided_by INTEGER REFERENCES users(id);
+
+  -- A session that passed the creator's SMS check for a sensitive step, until when.
+  CREATE TABLE sensitive_checks (
+    token TEXT NOT NULL,
+    agency_id INTEGER NOT NULL REFERENCES agencies(id),
+    verified_until INTEGER NOT NULL,
+    PRIMARY KEY (token, agency_id)
+  );
+  -- Team lookups by phone number, counted per user for the rate limit.
+  CREATE TABLE team_lookups (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX team_lookups_user ON team_lookups (user_id, created_at);
+  `,
+  },
 ];
