@@ -81,6 +81,19 @@ export const QR_IMAGE_HOST = env.VITE_QR_IMAGE_HOST ?? '';
 /** Base picture of the follow poster (1242 × 2208, room for the logo to x 1187 and the QR code to y 1648). */
 export const FOLLOW_POSTER_BASE = env.VITE_FOLLOW_POSTER_BASE || cdnBaseImg + 'network/follow-poster.svg';
 
+/** Base picture of the team invitation poster (1242 × 1940, the same places as the follow poster's). */
+export const INVITE_POSTER_BASE = env.VITE_INVITE_POSTER_BASE || cdnBaseImg + 'network/invite-poster.svg';
+
+/**
+ * The business server's issuer-account application: production and test address, and the test
+ * base address at which the app sends to the test one. All of this process by default.
+ */
+export const issuerApplySettings = Object.freeze({
+  url: env.VITE_ISSUER_APPLY_URL || '/business/coop/add',
+  testUrl: env.VITE_ISSUER_APPLY_TEST_URL || '/pc/api_dev/business/coop/add',
+  testBaseUrl: env.VITE_TEST_BASE_URL || 'https://test-api.tavoro.example',
+});
+
 /**
  * The product owner's facts that the agreements name, and the fixed content of the about,
  * computer-use and notices screens. The basic settings the about screen fetches hold nothing

@@ -197,12 +197,24 @@ describe('SMS code button', () => {
     ['1380000000', '', '请输入正确的手机号'],
     ['', '', '请输入正确的手机号'],
     [VALID, '13900000002', '请输入对应的手机号'],
+    [VALID, '*******0002', '请输入对应的手机号'],
+    [VALID, '*******000', '请输入对应的手机号'],
   ])('tel %j, verifyTel %j: toast %s and nothing sent', async (tel, verifyTel, text) => {
     const w = mount(FormSlot, { props: { list: [codeRow({ tel, verifyTel })] } });
     await button(w).trigger('click');
     await flushPromises();
     expect(toasts).toEqual([text]);
     expect(sent).toHaveLength(0);
+  });
+
+  it('takes "*" of a masked number on record for any digit', async () => {
+    const masked = '*'.repeat(7) + VALID.slice(-4);
+    const w = mount(FormSlot, { props: { list: [codeRow({ tel: VALID, verifyTel: masked })] } });
+    await button(w).trigger('click');
+    await flushPromises();
+    expect(toasts).toEqual([]);
+    expect(sent).toHaveLength(1);
+    w.unmount();
   });
 
   it('sends the code, counts 59 s down and is ready again after 60 s', async () => {

@@ -10,6 +10,15 @@ import { toast } from '@/platform/ui';
 export const SEND_LABEL = '获取验证码';
 export const COUNTDOWN_FROM = 59;
 
+/**
+ * Whether the typed number is the one the row asks for. A number on record may come masked, with
+ * "*" standing for a digit it does not show ("*******5678").
+ */
+export function matchesVerifyTel(verify: string, number: string): boolean {
+  if (verify.length !== number.length) return false;
+  return [...verify].every((ch, i) => (ch === '*' ? /\d/.test(number[i]) : ch === number[i]));
+}
+
 export interface MsgCode {
   btnText: string;
   countdown: number;
@@ -50,7 +59,7 @@ export function useMsgCode() {
       return;
     }
     const verify = String(verifyTel ?? '').trim();
-    if (verify && verify !== number) {
+    if (verify && !matchesVerifyTel(verify, number)) {
       toast('请输入对应的手机号');
       return;
     }

@@ -1,0 +1,180 @@
+/**
+ * Team roads at the phone viewport, each user in a context of its own: members added, renamed and
+ * deleted; joining through the team poster's QR code with a login detour and the approval; the
+ * team switch of a user in two teams.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, getStorage, login, routes, test, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+
+const JSQR = path.resolve('node_modules/jsqr/dist/jsQR.js');
+const SHOTS = 'reports/screenshots/teams';
+
+declare global {
+  interface Window {
+    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+  }
+}
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
+
+async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; check: () => void }> {
+  const ctx = await browser.newContext(PHONE);
+  const check = await watchSecurityPolicy(ctx);
+  return { ctx, page: await ctx.newPage(), check };
+}
+
+async function open(page: Page, server: TestServer, route: string) {
+  await page.goto(server.url + route);
+  await expect(topScreen(page)).toHaveAttribute('data-route', route.slice(1).split('?')[0]);
+  return topScreen(page);
+}
+
+async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
+  // Evaluated, not added as a script tag: the page's content policy allows no inline scripts.
+  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
+  return page.evaluate(
+    async ({ src, region }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = region.w;
+      c.height = region.h;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, region.x, region.y, region.w, region.h, 0, 0, region.w, region.h);
+      const { data } = ctx.getImageData(0, 0, region.w, region.h);
+      return window.jsQR!(data, region.w, region.h)?.data ?? null;
+    },
+    { src, region },
+  );
+}
+
+const dialog = (page: Page) => page.locator('.tv-modal:visible');
+const names = (page: Page) => topScreen(page).locator('.team-manage__name');
+
+test.describe('teams', () => {
+  test('the creator adds a member, renames them and, after the warning, deletes a member with work orders', async ({ page, server }) => {
+    test.setTimeout(60000);
+    await login(page, server, '13800000001');
+    const team = await open(page, server, '/root/person/teamManage');
+    await expect(names(page)).toHaveText(['老王', '张丽(招聘)', '刘洋', '赵敏']);
+    await expect(team.locator('.team-manage__member').first().locator('.team-manage__badge')).toHaveText(['创建人', '管理员']);
+    await expect(team.locator('.team-manage__new-line')).toHaveText('您有2条申请等待审核');
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/team-manage.png` });
+
+    await team.locator('.g-form-item__row').click();
+    await page.getByRole('button', { name: '添加团队成员' }).click();
+    let form = topScreen(page);
+    await expect(form).toHaveAttribute('data-route', 'root/person/addOrUpdataMember');
+    await expect(form.locator('.tv-navbar__title')).toHaveText('添加成员');
+    await form.getByPlaceholder('请输入成员姓名').fill('小孙');
+    await form.getByPlaceholder('请输入成员手机号').fill('16900000001');
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(page)).toContain('提交成功');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/teamManage');
+    await expect(names(page)).toHaveText(['老王', '张丽(招聘)', '刘洋', '赵敏', '小孙']);
+
+    await topScreen(page).locator('.team-manage__member', { hasText: '小孙' }).click();
+    form = topScreen(page);
+    await expect(form.locator('.tv-navbar__title')).toHaveText('修改成员信息');
+    await expect(form.getByPlaceholder('请输入成员姓名')).toHaveValue('小孙');
+    await form.getByPlaceholder('请输入成员姓名').fill('孙涛');
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/teamManage');
+    await expect(names(page)).toHaveText(['老王', '张丽(招聘)', '刘洋', '赵敏', '孙涛']);
+    await expect(topScreen(page).locator('.team-manage__member', { hasText: '孙涛' }).locator('.team-manage__tel')).toHaveText('16900000001');
+
+    await topScreen(page).locator('.team-manage__member', { hasText: '张丽' }).click();
+    await topScreen(page).getByRole('button', { name: '删除成员' }).click();
+    await expect(dialog(page)).toContainText('确定要删除该成员吗？');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(dialog(page)).toContainText(/该成员名下有\d+个工单/);
+    await page.screenshot({ path: `${SHOTS}/delete-warning.png` });
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(page)).toContain('删除成功');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/teamManage');
+    await expect(names(page)).toHaveText(['老王', '刘洋', '赵敏', '孙涛']);
+  });
+
+  test('a second user opens the team poster\'s link, logs in through the detour and applies; the creator approves', async ({ page, server, browser }) => {
+    test.setTimeout(60000);
+    await login(page, server, '13800000001');
+    const posterPage = await open(page, server, '/root/person/memberApplyQRCode');
+    const poster = posterPage.getByTestId('invite-poster');
+    await expect(poster).toBeVisible();
+    await expect(posterPage.getByRole('button', { name: '保存图片' })).toBeVisible();
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/poster.png` });
+    const src = (await poster.getAttribute('src'))!;
+    expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1242, 1940]);
+    const link = (await readQr(page, src, { x: 337, y: 1120, w: 568, h: 568 }))!;
+    expect(link).toBe(`${server.url}/root/person/memberApplyAdd?scene=${encodeURIComponent('id=1_1')}`);
+    const download = page.waitForEvent('download');
+    await posterPage.getByRole('button', { name: '保存图片' }).click();
+    await download;
+    await expect.poll(() => toasts(page)).toContain('保存成功');
+
+    // The applicant: a new number, first a guest.
+    const other = await phone(browser);
+    await other.page.goto(link);
+    await expect(topScreen(other.page)).toHaveAttribute('data-route', 'root/person/loginIndex');
+    expect(await getStorage(other.page, 'scene')).toBe(encodeURIComponent('id=1_1'));
+    const loginScreen = topScreen(other.page);
+    await loginScreen.getByPlaceholder('请输入手机号').fill('13800000029');
+    await loginScreen.getByPlaceholder('请输入密码').fill('tavoro123');
+    await loginScreen.getByRole('button', { name: '登录/注册' }).click();
+    const join = topScreen(other.page);
+    await expect(join).toHaveAttribute('data-route', 'root/person/memberApplyAdd');
+    await expect(join.locator('.member-apply__lead')).toHaveText('「王建国」邀请您加入他的团队：');
+    await expect(join.locator('.member-apply__name')).toHaveText('鑫盛人力');
+    await expect(join.getByRole('button', { name: '申请加入团队' })).toBeVisible();
+    await join.getByPlaceholder('请输入你的姓名').fill('孙涛');
+    await join.getByRole('button', { name: '申请加入团队' }).click();
+    await expect.poll(() => toasts(other.page)).toContain('申请成功');
+    await expect(join.getByRole('button', { name: '已申请' })).toBeVisible();
+    await other.page.screenshot({ path: `${SHOTS}/join-applied.png` });
+    other.check();
+    await other.ctx.close();
+
+    // The creator approves under "新的成员".
+    const team = await open(page, server, '/root/person/teamManage');
+    await expect(team.locator('.team-manage__new-line')).toHaveText('您有3条申请等待审核');
+    await team.getByText('新的成员').click();
+    const review = topScreen(page);
+    await expect(review).toHaveAttribute('data-route', 'root/person/applyManage');
+    await expect(review.locator('.apply-manage__title')).toHaveText(['近三天', '三天前']);
+    const row = review.locator('.apply-manage__row', { hasText: '孙涛' });
+    await expect(row.locator('.apply-manage__user-name')).toHaveText('用户0029');
+    await expect(review.locator('.apply-manage__row', { hasText: '周敏' }).first()).toContainText('已过期');
+    await page.screenshot({ path: `${SHOTS}/review.png` });
+    await row.getByRole('button', { name: '通过' }).click();
+    await expect(row).toContainText('已通过');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/teamManage');
+    await expect(names(page)).toContainText(['孙涛']);
+  });
+
+  test('the user in two teams switches and sees the new team\'s home list', async ({ page, server }) => {
+    await login(page, server, '13800000004');
+    const screen = await open(page, server, '/root/person/changeTeam');
+    const rows = screen.locator('.change-team__row');
+    await expect(rows.locator('.change-team__name')).toHaveText(['鑫盛人力', '众诚劳务']);
+    await expect(rows.nth(1).locator('.change-team__current')).toHaveText('当前');
+    const list = page.waitForRequest((r) => r.url().includes('/wendrel/custom/job/v2/list') && r.headers()['agencyid'] === '1');
+    await rows.nth(0).click();
+    await expect.poll(() => toasts(page)).toContain('切换成功');
+    await expect(rows.nth(0).locator('.change-team__current')).toHaveText('当前');
+    await expect(rows.nth(1).locator('.change-team__current')).toHaveCount(0);
+    expect(await getStorage(page, 'apply-agencyId')).toBe(1);
+    expect((await getStorage(page, 'agencyInfo')) as any).toMatchObject({ id: 1 });
+    await page.screenshot({ path: `${SHOTS}/switched.png` });
+    await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/home/index'));
+    await list;
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await expect(topScreen(page).locator('.job-card').first()).toBeVisible();
+    expect(await routes(page)).toEqual(['pages/home/index']);
+  });
+});
