@@ -177,4 +177,57 @@ test.describe('teams', () => {
     await expect(topScreen(page).locator('.job-card').first()).toBeVisible();
     expect(await routes(page)).toEqual(['pages/home/index']);
   });
+
+  test('a merge with the creator\'s SMS code, approved by the other team', async ({ page, server, browser }) => {
+    test.setTimeout(60000);
+    await login(page, server, '13800000005');
+    const teamsScreen = await open(page, server, '/root/person/changeTeam');
+    await teamsScreen.getByText('合并团队').click();
+    const merge = topScreen(page);
+    await expect(merge).toHaveAttribute('data-route', 'root/person/marge');
+    await merge.getByRole('tab', { name: '我发起的' }).click();
+    await merge.getByText('申请合并').click();
+    const verify = page.getByRole('dialog', { name: '安全验证' });
+    await expect(verify).toContainText('请验证创建人手机号:138****0005');
+    await verify.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(page)).toContain('请输入验证码');
+    await verify.locator('[data-test="send-code"]').click();
+    await expect(verify.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/);
+    const { code } = await server.call('/__test/sms?tel=13800000005');
+    await verify.getByPlaceholder('输入验证码').fill(code);
+    await page.screenshot({ path: `${SHOTS}/merge-verify.png` });
+    await verify.getByRole('button', { name: '确定' }).click();
+    const sheet = page.getByRole('dialog', { name: '申请合并' });
+    await expect(sheet).toBeVisible();
+    await expect(verify).toBeHidden();
+    await sheet.getByPlaceholder('请输入', { exact: true }).fill('13800000002');
+    await sheet.getByRole('button', { name: '查询' }).click();
+    await sheet.getByText('苏州鑫盛人力资源有限公司').click();
+    await sheet.getByPlaceholder('请输入备注').fill('昆山团队并入');
+    await page.screenshot({ path: `${SHOTS}/merge-sheet.png` });
+    await sheet.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => toasts(page)).toContain('申请成功');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/changeTeam');
+
+    const admin = await phone(browser);
+    await login(admin.page, server, '13800000002');
+    const received = await open(admin.page, server, '/root/person/marge');
+    const row = received.locator('.marge__row', { hasText: '昆山众诚劳务派遣有限公司' });
+    await expect(row.locator('.marge__desp')).toHaveText('昆山团队并入');
+    await row.getByRole('button', { name: '通过' }).click();
+    await expect(dialog(admin.page)).toContainText('确认通过吗?');
+    await dialog(admin.page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(admin.page)).toContain('已通过');
+    await expect(row.locator('.marge__state')).toHaveText('已通过');
+    const members = await server.call('/__test/sql', { sql: 'SELECT user_id FROM memberships WHERE agency_id = 1 ORDER BY user_id', args: [] });
+    expect(members.map((m: any) => m.user_id)).toEqual([1, 2, 3, 4, 5]);
+    admin.check();
+    await admin.ctx.close();
+
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/changeTeam');
+    await topScreen(page).getByText('合并团队').click();
+    await topScreen(page).getByRole('tab', { name: '我发起的' }).click();
+    await expect(topScreen(page).locator('.marge__row', { hasText: '苏州鑫盛' }).locator('.marge__state')).toHaveText('已通过');
+  });
 });

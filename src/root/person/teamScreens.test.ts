@@ -329,3 +329,70 @@ describe('joining by invitation', () => {
     expect(toastLog).toEqual(['请输入你的姓名']);
   });
 });
+
+describe('the merge flow', () => {
+  it('goes closed → verification → application sheet → submitted, each step only after its reply', async () => {
+    const { useMergeFlow } = await import('./team/mergeFlow');
+    navigateTo('/root/person/changeTeam');
+    navigateTo('/root/person/marge');
+    reply = (c) =>
+      c.path === '/quorvel/agency/getCreatorTel'
+        ? { tel: '16800000005', telEncrypt: '168****0005' }
+        : c.path === '/quorvel/agency/getAgencyByAdminTel'
+          ? [{ agencyId: 1, agencyName: '苏州鑫盛' }]
+          : null;
+    const f = useMergeFlow(() => []);
+    f.start();
+    expect(f.stage.value).toBe('closed');
+    await settle();
+    expect(f.stage.value).toBe('verify');
+    expect(f.verify.telEncrypt).toBe('168****0005');
+    f.confirmCode();
+    expect(toastLog).toEqual(['请输入验证码']);
+    f.verify.code = '1234';
+    f.confirmCode();
+    await settle();
+    expect(sent('/quorvel/commons/validateMsgCode')[0].body).toEqual({ tel: '16800000005', code: '1234' });
+    expect(f.stage.value).toBe('apply');
+    expect({ ...f.sheet }).toEqual({ tel: '', desp: '', list: [], agencyId: '' });
+    f.search();
+    expect(toastLog.at(-1)).toBe('请输入手机号');
+    f.sheet.tel = '13800000002';
+    f.search();
+    await settle();
+    expect(f.sheet.list).toEqual([{ agencyId: 1, agencyName: '苏州鑫盛' }]);
+    f.submit(2);
+    expect(toastLog.at(-1)).toBe('请选择要合并的团队');
+    f.sheet.agencyId = 1;
+    f.search();
+    await settle();
+    // A new search clears the choice, even with the same teams.
+    expect(f.sheet.agencyId).toBe('');
+    f.sheet.agencyId = 1;
+    f.sheet.desp = '并入';
+    f.submit(2);
+    await settle();
+    expect(sent('/quorvel/agency/merge/add')[0].body).toEqual({ sourceAgencyId: '2', targetAgencyId: '1', desp: '并入' });
+    expect(toastLog.at(-1)).toBe('申请成功');
+    expect(f.stage.value).toBe('closed');
+    expect(routes().at(-1)).toBe('root/person/changeTeam');
+  });
+
+  it('a pending sent application stops the flow before any request; a failed code check keeps the dialog', async () => {
+    const { useMergeFlow } = await import('./team/mergeFlow');
+    const blocked = useMergeFlow(() => [{ id: 1, state: 0 }]);
+    blocked.start();
+    await settle();
+    expect(toastLog).toEqual(['只能有一个审核中的合并申请']);
+    expect(backend.calls).toEqual([]);
+    reply = (c) => (c.path === '/quorvel/commons/validateMsgCode' ? { status: 1000, msg: '验证码错误' } : { tel: '13800000005', telEncrypt: '138****0005' });
+    const f = useMergeFlow(() => [{ id: 1, state: 2 }]);
+    f.start();
+    await settle();
+    f.verify.code = '0000';
+    f.confirmCode();
+    await settle();
+    expect(f.stage.value).toBe('verify');
+    expect(toastLog.at(-1)).toBe('验证码错误');
+  });
+});
