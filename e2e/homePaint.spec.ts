@@ -80,6 +80,10 @@ test.describe('painted home tab', () => {
   test('a logout drops the picture, and a logged-out start paints nothing', async ({ page, server }) => {
     await homeShown(page, server, FOLLOWER);
     await page.locator('[data-tab="我的"]').first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
+    // The rows move while the tab loads its person and team; tap once they stand still.
+    await expect(topScreen(page).locator('.me__avatar--placeholder')).toHaveCount(0);
+    await expect(topScreen(page).locator('.me__name')).toBeVisible();
     await topScreen(page).getByText('设置', { exact: true }).click();
     await topScreen(page).getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
