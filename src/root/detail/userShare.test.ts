@@ -50,8 +50,8 @@ describe('the issuer page', () => {
   });
 
   it.each([
-    [1, '已关注发单号', true],
-    [2, '互相关注', true],
+    [1, '已关注发单号联系客服', true],
+    [2, '互相关注联系客服', true],
     [5, '申请中', false],
     [6, '申请关注', false],
     [0, '', false],

@@ -7,6 +7,8 @@ import { computed, reactive, ref } from 'vue';
 import { G } from '@/utils';
 import { api } from '@/api';
 import { pathId } from '@/utils/pathId';
+import { viewInfo } from '@/utils/cardMessages';
+import { jobServiceLookup, openServiceChat } from '@/utils/customerService';
 import { readSceneParam } from '@/utils/scene';
 import { getStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
@@ -53,6 +55,8 @@ export function useJobDetail() {
   const templateArr = ref<TemplateGroup[]>([]);
   /** The id named no job: nothing is asked and the screen says so. */
   const noJob = ref(false);
+  /** A customer-service chat is being opened. */
+  const goImLoading = ref(false);
 
   const isOwnJob = computed(() => isSet(userinfo.value?.agencyId) && String(userinfo.value.agencyId) === String(jobDetail.value.agencyId));
   const showIssuerBox = computed(() => !isSharePage.value || Number(isFans.value) === 2);
@@ -113,6 +117,18 @@ export function useJobDetail() {
       ownAgencyId: userinfo.value?.agencyId,
     });
     navigateTo('/root/home/quickApplication?params=' + encodeURIComponent(JSON.stringify(record)));
+  }
+
+  /** "联系客服": the job's customer service, with the job card sent by the back-end. */
+  function goIm() {
+    openServiceChat({
+      guard: goImLoading,
+      lookup: jobServiceLookup(jobDetail.value.id),
+      card: () => {
+        jobDetail.value.info = viewInfo(jobDetail.value);
+        return { kind: 'server', view: jobDetail.value, jobId: uid.value };
+      },
+    });
   }
 
   onLoad((query) => {
@@ -183,5 +199,7 @@ export function useJobDetail() {
     switchTab,
     handleCollect,
     toSignUp,
+    goImLoading,
+    goIm,
   };
 }
