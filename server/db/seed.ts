@@ -15,11 +15,13 @@ import { seedOrders } from './seedOrders';
 import { seedStatistics } from './seedStatistics';
 import { seedFeedback } from './seedFeedback';
 import { seedQuickReplies } from './seedQuickReplies';
+import { seedImCards } from './seedImCards';
 
 export type Seeder = (db: DB) => void;
 
 export const seeders: Seeder[] = [
   seedPeople, seedJobs, seedNetwork, seedTeam, seedAccount, seedAi, seedIm, seedContacts, seedOrders, seedStatistics, seedFeedback, seedQuickReplies,
+  seedImCards,
 ];
 
 export function seed(db: DB): void {
