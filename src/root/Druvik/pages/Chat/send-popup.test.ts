@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage';
 import { $emit } from '@/platform/bus';
 import { resetStack, openInitial } from '@/platform/nav/stack';
 import { fakeBackend, mountScreen, settle, type Call } from '@/test-utils/screen';
-import SendPopup from './SendPopup.vue';
+import SendPopup from './send-popup.vue';
 
 type Exposed = { loadNext: () => boolean; query: { page: number; isFinish: number; list: unknown[] }; changeTab: (i: number) => void };
 

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage';
 import { currentPage, openInitial, resetStack } from '@/platform/nav/stack';
 import { setMapPicker } from '@/platform/mapPicker';
 import type { ImMessage } from '@/platform/im';
-import CardRow from './CardRow.vue';
+import CardRow from './message-card.vue';
 
 const msg = (over: Partial<ImMessage> = {}) => ({ messageClientId: 'c1', isSelf: false, text: '', ...over }) as ImMessage;
 const job = { type: 100000, title: '普工', info: '吴中区丨男女不限', label: ['包吃住'], salaryClassifyValue: '<span style="font-size:18px">22</span>元/时<img src=x onerror=alert(1)><script>alert(1)</script>', serviceFee: '', monthPay: '5000', jobId: 12 };
