@@ -18,6 +18,8 @@ function backend(opts: { login: boolean; status: number; ownAgency?: number; job
     if (c.path === '/quorvel/agency/get') return { agency: { id: opts.ownAgency ?? 5, fullName: '顺达劳务' } };
     if (c.path === CARD)
       return { id: 1, fullName: '鑫盛人力', agencyName: '苏州鑫盛', recordStatus: opts.status, up: 1, jobList: opts.login ? undefined : [job(1), job(2)] };
+    if (c.path === '/quorvel/job/customer/support/getAgencyCustomerSupportIM') return { accid: 'tv1', tel: '13800000001' };
+    if (c.path === '/imhub/conversations/startConversations') return { conversationId: 'tv9|1|tv1' };
     if (c.path === JOB_LIST) return { recordCount: opts.jobs ?? 30, recordList: Array.from({ length: Math.min(20, opts.jobs ?? 30) }, (_, i) => job(i + 1)) };
     return null;
   });
@@ -105,5 +107,22 @@ describe('the issuer page', () => {
     const b = backend({ login: true, status: 1 });
     await open({ id: '1 OR 1=1', type: '1' });
     expect(b.calls.some((c) => c.path === CARD)).toBe(false);
+  });
+
+  it('联系客服 asks the agency\'s customer service once for two fast taps and opens the chat after the conversation, without a card', async () => {
+    setStorageSync('apply-token', 't');
+    setStorageSync('im-accid', 'tv9');
+    const b = backend({ login: true, status: 2 });
+    const { wrapper } = await open({ id: '1', type: '1', isShowMore: 'true' });
+    const button = wrapper.findAll('.issuer__action button').find((x) => x.text() === '联系客服')!;
+    await button.trigger('click');
+    await button.trigger('click');
+    await settle(8);
+    const asked = b.calls.map((c) => c.path).filter((p) => p.includes('CustomerSupport') || p.startsWith('/imhub'));
+    expect(asked).toEqual(['/quorvel/job/customer/support/getAgencyCustomerSupportIM', '/imhub/conversations/startConversations']);
+    expect(b.calls.find((c) => c.path.includes('CustomerSupport'))!.body.agencyId).toBe('1');
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+    expect(nav.navigateTo).toHaveBeenCalledWith('/root/Druvik/pages/Chat/index');
+    removeStorageSync('im-accid');
   });
 });
