@@ -3,15 +3,12 @@
  * attachments, the worker's stored pictures and what this visit added), an ID-card reading, the
  * save checks and the save request.
  */
-import { G } from '@/utils';
-import { nationList } from '@/utils/nation';
-import { applyIdRule, sexFromText, withNationSuffix, type Worker } from '@/utils/worker';
+import type { Worker } from '@/utils/worker';
 import { decodeOnce } from '@/utils/scene';
-import type { FormSlotRow } from '@/components/types';
+import { DEFAULT_NATION, MAX_ATTACHMENTS, TOO_MANY_TEXT, copyIdReading, nationIndexOf, workerCheck, type IdCardReading, type WorkerForm } from '@/root/components/workerForm';
 
-export const MAX_ATTACHMENTS = 4;
-export const DEFAULT_NATION = '汉族';
-export const TOO_MANY_TEXT = '最多只能上传4张';
+export { MAX_ATTACHMENTS, DEFAULT_NATION, TOO_MANY_TEXT, changeName, changeIdCard, changeNation, nationPlace, phoneRows, workerRows, fileRows } from '@/root/components/workerForm';
+export type { IdCardReading };
 
 const KEYS = ['id', 'name', 'sex', 'age', 'nation', 'tel', 'idCard', 'idCardImageUrl', 'address', 'imgs', 'userName', 'userId', 'fujian'] as const;
 export type FellowQuery = Partial<Record<(typeof KEYS)[number], string>>;
@@ -34,9 +31,8 @@ export interface FellowWorker extends Worker {
   userId?: string;
 }
 
-export interface FellowState {
+export interface FellowState extends WorkerForm {
   info: FellowWorker;
-  nationIndex: number;
   imgList: Attachment[];
   /** The order's own attachments, from the query. */
   fujian: string[];
@@ -47,17 +43,14 @@ export interface FellowState {
   switchChecked: boolean;
 }
 
-export const nationPlace = (name: unknown) => nationList.findIndex((n) => n.name === name);
-
 export function openFellow(q: FellowQuery): FellowState {
   const { imgs: _imgs, fujian, ...fields } = q;
   const nation = q.nation ? q.nation : DEFAULT_NATION;
   const info: FellowWorker = { ...fields, sex: q.sex ? Number(q.sex) : 1, nation };
-  const place = nationPlace(nation);
   const own = (fujian ?? '').split(',').filter(Boolean);
   return {
     info,
-    nationIndex: place >= 0 ? place : 0,
+    nationIndex: nationIndexOf(nation),
     imgList: own.map((url) => ({ url })),
     fujian: own,
     added: [],
@@ -96,56 +89,13 @@ export function removeAttachment(s: FellowState, index: number): Attachment | nu
   return gone;
 }
 
-export function changeName(s: FellowState, text: string): void {
-  s.info.name = text;
-  s.info.userName = text;
-}
-
-/** A changed ID number of 15 or 18 characters sets age and sex at once. */
-export function changeIdCard(s: FellowState, text: string): void {
-  s.info.idCard = text;
-  applyIdRule(s.info);
-}
-
-export function changeNation(s: FellowState, name: string, index: number): void {
-  s.info.nation = name;
-  s.nationIndex = index;
-}
-
-export interface IdCardReading {
-  image?: string;
-  info?: { name?: string; sex?: string; age?: number | string; nationality?: string; num?: string; address?: string };
-}
-
 /** An ID-card reading copied onto the worker; the reading's own age and sex stay. */
 export function handlerIDInfo(s: FellowState, res: IdCardReading): void {
-  const info = res?.info;
-  if (!info || typeof info !== 'object') return;
-  s.info.name = info.name ?? '';
-  s.info.userName = info.name ?? '';
-  s.info.sex = sexFromText(info.sex);
-  s.info.age = info.age ?? '';
-  const nation = withNationSuffix(info.nationality);
-  if (nation) {
-    s.info.nation = nation;
-    const place = nationPlace(nation);
-    if (place >= 0) s.nationIndex = place;
-  }
-  s.info.idCard = info.num ?? '';
-  s.info.idCardImageUrl = res.image ?? '';
-  s.info.address = info.address ?? '';
+  copyIdReading(s, res);
 }
-
-const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
 
 /** The first failing check's toast, or null. */
-export function saveCheck(w: Worker): string | null {
-  if (!filled(w.name) || !String(w.name).trim()) return '请输入姓名';
-  if (!filled(w.tel) && !filled(w.idCard)) return '请输入手机号或身份证号';
-  if (filled(w.tel) && !G.setReg(w.tel, 'tel')) return '请输入正确的手机号';
-  if (filled(w.idCard) && !G.isValidIdCard(w.idCard)) return '请输入正确的身份证号';
-  return null;
-}
+export const saveCheck = (w: Worker): string | null => workerCheck(w, '请输入手机号或身份证号');
 
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -168,21 +118,3 @@ export function saveBody(s: FellowState): Record<string, string> {
     userApplyOrderFiles: s.imgList.map((a) => a.url).join(','),
   };
 }
-
-export function phoneRows(s: FellowState): FormSlotRow[] {
-  return [{ label: '工友电话', tip: 'slot-mobile', type: 'slot', placeholder: '请输入联系电话', value: s.info.tel ?? '' }];
-}
-
-export function workerRows(s: FellowState): FormSlotRow[] {
-  const i = s.info;
-  return [
-    { label: '姓名', require: true, tip: 'slot-upID', type: 'slot', placeholder: '手动输入或拍照自动识别 → ', value: i.name ?? '', img: i.idCardImageUrl || '' },
-    { label: '身份证号', tip: 'slot-code-idcard', type: 'slot', placeholder: '请输入身份证号', value: i.idCard ?? '' },
-    { label: '性别', require: true, customRequire: true, tip: 'slot-sex', type: 'slot', value: i.sex },
-    { label: '年龄', tip: 'slot-age', type: 'slot', placeholder: '请输入年龄', value: i.age ?? '' },
-    { label: '民族', require: true, customRequire: true, tip: 'slot-nation', type: 'slot', nationIndex: s.nationIndex },
-    { label: '家庭住址', tip: 'slot-address', type: 'slot', placeholder: '请输入家庭住址', value: i.address ?? '' },
-  ];
-}
-
-export const fileRows = (): FormSlotRow[] => [{ label: '上传附件', tip: 'slot-update-file', type: 'nav' }];
