@@ -7,6 +7,7 @@ import { $emit, listenerCount } from '@/platform/bus';
 import { issuerApplySettings } from '@/utils/settings';
 import Order from './order.vue';
 import MyOrder from './myOrder.vue';
+import CreatSuccess from './creatSuccess.vue';
 import { INTRO_PLACEHOLDER, applyRefusal, applyUrl, emptyEntries, issuerApplicationBody, stateOfStatus } from './issuer/application';
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -237,5 +238,39 @@ describe('the issuer account page', () => {
     ctx.fire('unload');
     expect(listenerCount('changeDesp')).toBe(0);
     expect(getStorageSync('agencyDesp')).toBe('');
+  });
+});
+
+describe('the creation success page', () => {
+  function openNow() {
+    navigateTo('/root/person/creatSuccess');
+    const { wrapper, ctx } = mountScreen(CreatSuccess, 'root/person/creatSuccess');
+    mounted.push(wrapper);
+    contexts.push(ctx);
+    return { w: wrapper };
+  }
+
+  it('logs out through the one logout step 3000 ms after it is ready, and relaunches the login screen', async () => {
+    setStorageSync('im-accid', 'acc');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { w } = openNow();
+    expect(w.text()).toContain('已创建成功，即将重新登录');
+    vi.advanceTimersByTime(2999);
+    expect(sent('/costumer/manager')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    for (let i = 0; i < 50 && getCurrentPages().at(-1)?.route !== 'root/person/loginIndex'; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(sent('/costumer/manager')).toHaveLength(1);
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['root/person/loginIndex', { path: '', level: '' }]]);
+    expect(getStorageSync('apply-token')).toBe('');
+  });
+
+  it('a failed logout leaves the user on the page', async () => {
+    reply = (c) => (c.path === '/costumer/manager' ? { status: 500, msg: '失败' } : null);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    openNow();
+    vi.advanceTimersByTime(3000);
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(getCurrentPages().at(-1)?.route).toBe('root/person/creatSuccess');
+    expect(getStorageSync('apply-token')).toBe('tok');
   });
 });
