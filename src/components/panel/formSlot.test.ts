@@ -207,6 +207,15 @@ describe('SMS code button', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('sends a code to a number whose second digit is 6 (the one mobile rule)', async () => {
+    const w = mount(FormSlot, { props: { list: [codeRow({ tel: '16800000005' })] } });
+    await button(w).trigger('click');
+    await flushPromises();
+    expect(toasts).toEqual([]);
+    expect(sent[0].data).toMatchObject({ tel: '16800000005' });
+    w.unmount();
+  });
+
   it('takes "*" of a masked number on record for any digit', async () => {
     const masked = '*'.repeat(7) + VALID.slice(-4);
     const w = mount(FormSlot, { props: { list: [codeRow({ tel: VALID, verifyTel: masked })] } });
