@@ -4,7 +4,7 @@
  * through the editors; an upstream binding with its SMS code.
  */
 import type { Page } from '@playwright/test';
-import { expect, getStorage, login, routes, test, toasts, topScreen, type TestServer } from './fixtures';
+import { expect, expectAccessible, getStorage, login, routes, test, toasts, topScreen, type TestServer } from './fixtures';
 
 const SHOTS = 'reports/screenshots/issuer';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -40,6 +40,7 @@ test.describe('issuer accounts', () => {
     await (await licence).setFiles({ name: 'yyzz.png', mimeType: 'image/png', buffer: PNG });
     await expect(screen.getByRole('button', { name: '上传营业执照' }).locator('img')).toHaveAttribute('src', /\/uploads\/img\//);
     await page.screenshot({ path: `${SHOTS}/application-form.png` });
+    await expectAccessible(page, 'the issuer application form');
 
     const posted = page.waitForRequest((r) => r.url().endsWith('/business/coop/add') && r.method() === 'POST');
     await screen.getByRole('button', { name: 'Tavoro' }).click();
@@ -109,6 +110,7 @@ test.describe('issuer accounts', () => {
     const { code } = await server.call('/__test/sms?tel=13800000005');
     await screen.getByPlaceholder('请输入验证码').fill(code);
     await page.screenshot({ path: `${SHOTS}/bind.png` });
+    await expectAccessible(page, 'the upstream binding page');
     await screen.getByRole('button', { name: '绑定代理' }).click();
     await expect(dialog(page)).toContainText('绑定后将关注该代理, 是否确认?');
     await dialog(page).getByRole('button', { name: '确定' }).click();

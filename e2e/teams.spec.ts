@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, getStorage, login, routes, test, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { expect, expectAccessible, getStorage, login, routes, test, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 const JSQR = path.resolve('node_modules/jsqr/dist/jsQR.js');
 const SHOTS = 'reports/screenshots/teams';
@@ -64,6 +64,7 @@ test.describe('teams', () => {
     await expect(team.locator('.team-manage__new-line')).toHaveText('您有2条申请等待审核');
     await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/team-manage.png` });
+    await expectAccessible(page, 'team management');
 
     await team.locator('.g-form-item__row').click();
     await page.getByRole('button', { name: '添加团队成员' }).click();
@@ -150,6 +151,7 @@ test.describe('teams', () => {
     await expect(row.locator('.apply-manage__user-name')).toHaveText('用户0029');
     await expect(review.locator('.apply-manage__row', { hasText: '周敏' }).first()).toContainText('已过期');
     await page.screenshot({ path: `${SHOTS}/review.png` });
+    await expectAccessible(page, 'the join-application review');
     await row.getByRole('button', { name: '通过' }).click();
     await expect(row).toContainText('已通过');
     await page.goBack();
@@ -205,6 +207,7 @@ test.describe('teams', () => {
     await sheet.getByText('苏州鑫盛人力资源有限公司').click();
     await sheet.getByPlaceholder('请输入备注').fill('昆山团队并入');
     await page.screenshot({ path: `${SHOTS}/merge-sheet.png` });
+    await expectAccessible(page, 'the merge application sheet');
     await sheet.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => toasts(page)).toContain('申请成功');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/changeTeam');
