@@ -73,6 +73,7 @@ test.describe('contacts', () => {
     await expect(rowOf('ct_huangmei')).toContainText('已同意');
     await expect(rowOf('tv1')).toContainText('已同意');
     await expect(rowOf('ct_pending')).toHaveCount(0);
+    await page.screenshot({ path: 'reports/screenshots/contacts-valid-list.png' });
 
     await rowOf('tv2').getByRole('button', { name: '同意' }).click();
     await expect(rowOf('tv2')).toContainText('已同意');
@@ -101,6 +102,7 @@ test.describe('contacts', () => {
     await expect(screen).toHaveAttribute('data-route', 'root/Druvik/pages/Contact/contact-list/black-list');
     await expect(screen.getByText('你不会收到列表中任何联系人的消息')).toBeVisible();
     await expect(screen.locator('.black-list__item')).toHaveCount(2);
+    await page.screenshot({ path: 'reports/screenshots/contacts-black-list.png' });
     await screen.locator('.black-list__item[data-account="ct_zhoujie"]').getByRole('button', { name: '解除' }).click();
     await expect.poll(() => toasts(page)).toContain('解除黑名单成功');
     await expect(screen.locator('.black-list__item')).toHaveCount(1);
@@ -128,6 +130,7 @@ test.describe('contacts', () => {
     await field.press('Enter');
     const result = screen.locator('.add-friend__result[data-account="tv4"]');
     await expect(result).toContainText('赵敏');
+    await page.screenshot({ path: 'reports/screenshots/contacts-add-friend.png' });
     await result.getByRole('button', { name: '添加' }).click();
     await expect.poll(() => toasts(page)).toContain('已发送申请');
     // An application waits for the other side: still "添加".
@@ -158,6 +161,7 @@ test.describe('contacts', () => {
     await expect(card.locator('[data-row="gender"]')).toContainText('男');
     await expect(card.locator('[data-row="birthday"]')).toContainText('1990-05-01');
     await expect(card.locator('[data-row="email"]')).toContainText('zhangsan@example.com');
+    await page.screenshot({ path: 'reports/screenshots/contacts-friend-card.png' });
     await card.getByText('备注名').click();
     const editor = topScreen(page);
     await expect(editor).toHaveAttribute('data-route', 'root/Druvik/pages/Friend/friend-info-edit');
@@ -246,6 +250,7 @@ test.describe('contacts', () => {
     await expect(screen.locator('[data-row="account"]')).toContainText('tv1');
     await expect(screen.locator('[data-row="gender"]')).toContainText('男');
     await expect(screen.locator('[data-row="birthday"]')).toContainText('1985-06-15');
+    await page.screenshot({ path: 'reports/screenshots/contacts-my-card.png' });
 
     await screen.locator('[data-row="gender"]').click();
     const picker = page.locator('.van-popup:visible .van-picker');
@@ -286,6 +291,7 @@ test.describe('contacts', () => {
     const items = screen.locator('.kt-friend__item');
     await expect(items).toHaveCount(12);
     await expect(items.first()).toContainText('何敏');
+    await page.screenshot({ path: 'reports/screenshots/contacts-internal-friends.png' });
     await expect(items.first().locator('img')).toHaveAttribute('src', '/static/demo/avatar-woman.svg');
     await expect(items.nth(2).locator('img')).toHaveAttribute('src', /default-avatar/);
 
