@@ -48,6 +48,12 @@ test.describe('chat screen', () => {
     // The newest page: 15 messages, ending with the two of the message tab's preview.
     await expect(items(page)).toHaveCount(15);
     await expect(items(page).last()).toContainText('好的，我通知一下工友们');
+    // Replies: to a loaded message, and to an older one that is looked up.
+    await expect(chat(page).locator('.msg-item', { hasText: '好的，已收到' }).locator('.msg-reply')).toContainText('明天的面试名单');
+    await expect(chat(page).locator('.msg-item', { hasText: '上个月那批人也算进去吗' }).locator('.msg-reply')).toContainText('第11条');
+    // A pin by the peer, a recall of the user's own and one of the peer's.
+    await expect(chat(page).locator('.msg-item.is-pinned .msg-item__pin')).toContainText('张丽');
+    await expect(chat(page).locator('.msg-item[data-kind="recalled"]')).toHaveText(['你撤回了一条消息', /张丽.*此消息已撤回/]);
     const list = chat(page).locator('.msg-list');
     for (const count of [30, 45, 60]) {
       await list.evaluate((el) => el.scrollTo(0, 0));
@@ -152,6 +158,35 @@ test.describe('chat screen', () => {
     await expect(mine.locator('.msg-bubble__fail')).toBeVisible();
     await expect(mine.locator('.msg-bubble__notice')).toHaveText('对方已将你拉黑，消息发送失败');
     await expect(mine.locator('.msg-read')).toHaveCount(0);
+  });
+
+  test('in a banned team a plain member finds the input muted, and the team notices read as lines', async ({ page, server }) => {
+    await openChat(page, server, '13800000003', 'tv3|2|10003');
+    const field = chat(page).locator('.msg-input__field');
+    await expect(field).toHaveAttribute('placeholder', '当前群主已经设置为群禁言');
+    await expect(field).toBeDisabled();
+    const lines = chat(page).locator('.msg-notification');
+    await expect(lines.filter({ hasText: '被任命为管理员' })).toHaveText('陈志强、周敏 被任命为管理员');
+    await expect(lines.filter({ hasText: '群禁言' })).toHaveText('李红 更新了“群禁言”为开启');
+    await expect(chat(page).locator('.msg-item', { hasText: '明天统一八点到岗' }).locator('.msg-text__ait')).toHaveText(/@所有人/);
+  });
+
+  test('opened without a selected conversation (a reload), the chat gives way to the 消息 tab', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/message/index');
+  });
+
+  test('a tap on a video plays it full screen in an overlay; a tap beside it closes it', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    await expect(items(page)).toHaveCount(15);
+    await chat(page).locator('.msg-list').evaluate((el) => el.scrollTo(0, 0));
+    await expect(items(page)).toHaveCount(30);
+    await chat(page).locator('.msg-item__video').click();
+    const overlay = page.locator('.msg-item__player');
+    await expect(overlay.locator('video')).toHaveAttribute('src', /\/static\/cdn\/demo\.mp4$/);
+    await overlay.click({ position: { x: 10, y: 10 } });
+    await expect(overlay).toHaveCount(0);
   });
 
   test('a voice message plays, and tapping a second one stops the first', async ({ page, server }) => {

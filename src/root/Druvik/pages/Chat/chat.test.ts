@@ -126,18 +126,16 @@ describe('chat history and receipts', () => {
     chat.dispose();
   });
 
-  it('a reply to a message not loaded shows the placeholder first and the real message once the lookup returns it', async () => {
+  it('a reply to a message not loaded maps to the message the lookup returns', async () => {
     const ext = JSON.stringify({ imReplyMsg: { idClient: 'old', scene: 1, from: 'tv2', to: 'tv1|1|tv2', idServer: '1', time: 1000, receiverId: 'tv1' } });
-    let answer: (v: unknown) => void = () => {};
     const store = (await startStore({
       'msg.history': () => [wire('m5', { serverExtension: ext })],
       'msg.pins': () => [],
-      'msg.byRefers': () => new Promise((r) => (answer = r)) as never,
+      'msg.byRefers': (a) => (a.messageServerIds.includes('1') ? [wire('m1', { messageClientId: 'old', text: '旧消息' })] : []),
     }))!;
-    void answer;
     const chat = useChat({ store, conversationId: 'tv1|1|tv2', onTop: () => true });
     await flushPromises();
-    expect(chat.replyMsgsMap.value.m5).toMatchObject({ messageClientId: 'noFind' });
+    expect(chat.replyMsgsMap.value.m5).toMatchObject({ messageClientId: 'old', text: '旧消息' });
     chat.dispose();
   });
 });
