@@ -169,6 +169,13 @@ describe('send popup: work orders and replies', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('the work bench is narrowed to the other party\'s agency once it is known, never to agency 0', async () => {
+    const { b } = mountPopup({ mode: 'apply' }, () => ({ recordCount: 0, recordList: [] }));
+    await settle();
+    const orders = b.calls.filter((c) => c.path === '/quorvel/user/apply/order/web/list').map((c) => c.body.upAgencyId);
+    expect(orders).toEqual(['', '3']);
+  });
+
   it('a canned reply sends its answer as text', async () => {
     mountPopup({ mode: 'reply' }, (c) =>
       c.path === '/common/salesmen/ask/answer/getChosenList' ? [{ classifyName: '岗位咨询', recordList: [{ recordSort: 1, ask: '包吃住吗', answer: '厂里包住' }] }] : page(0),
