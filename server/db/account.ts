@@ -57,6 +57,8 @@ export const PERSONAL_RECORDS: { table: string; userColumn: string }[] = [
   { table: 'im_accounts', userColumn: 'user_id' },
   { table: 'feedback', userColumn: 'user_id' },
   { table: 'service_tokens', userColumn: 'user_id' },
+  { table: 'member_applications', userColumn: 'user_id' },
+  { table: 'team_lookups', userColumn: 'user_id' },
 ];
 
 /** Records keyed by the phone number (codes and verified phone logins). */

@@ -192,6 +192,11 @@ describe('join applications', () => {
     expect((await add(tel, { agencyId, username: '某人' })).msg).toBe(msg);
   });
 
+  it('a deleted account takes its join applications with it', async () => {
+    await call('POST', '/quorvel/updatePasswordByPwd', DEMO_USERS.plainCreator.tel, { tel: DEMO_USERS.plainCreator.tel, oldPassword: 'tvOff2026', password: 'tvGone2026' });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM member_applications WHERE user_id = ?').get(DEMO_USERS.plainCreator.id)).toEqual({ n: 0 });
+  });
+
   it('an expired pending application does not block a new one', async () => {
     expect((await add(DEMO_USERS.huadongCreator.tel, { agencyId: DEMO.xinsheng, username: '周敏' })).status).toBe(200);
   });
