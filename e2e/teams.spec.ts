@@ -3,19 +3,10 @@
  * deleted; joining through the team poster's QR code with a login detour and the approval; the
  * team switch of a user in two teams.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, expectAccessible, getStorage, login, routes, test, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { expect, expectAccessible, getStorage, login, readQr, routes, test, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
-const JSQR = path.resolve('node_modules/jsqr/dist/jsQR.js');
 const SHOTS = 'reports/screenshots/teams';
-
-declare global {
-  interface Window {
-    jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
-  }
-}
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
 
@@ -29,26 +20,6 @@ async function open(page: Page, server: TestServer, route: string) {
   await page.goto(server.url + route);
   await expect(topScreen(page)).toHaveAttribute('data-route', route.slice(1).split('?')[0]);
   return topScreen(page);
-}
-
-async function readQr(page: Page, src: string, region: { x: number; y: number; w: number; h: number }): Promise<string | null> {
-  // Evaluated, not added as a script tag: the page's content policy allows no inline scripts.
-  await page.evaluate(fs.readFileSync(JSQR, 'utf8'));
-  return page.evaluate(
-    async ({ src, region }) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = region.w;
-      c.height = region.h;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, region.x, region.y, region.w, region.h, 0, 0, region.w, region.h);
-      const { data } = ctx.getImageData(0, 0, region.w, region.h);
-      return window.jsQR!(data, region.w, region.h)?.data ?? null;
-    },
-    { src, region },
-  );
 }
 
 const dialog = (page: Page) => page.locator('.tv-modal:visible');
