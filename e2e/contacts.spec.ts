@@ -3,7 +3,7 @@
  * user in another context takes the other side's part (accepting, receiving the greeting).
  */
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -311,5 +311,25 @@ test.describe('contacts', () => {
     await expect(topScreen(page).getByPlaceholder('说点什么呢~')).toBeVisible();
     await expect(screen.locator('.kt-friend__result')).toHaveCount(0);
     expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Contact/KtFriend', 'root/Druvik/pages/Chat/index']);
+  });
+
+  test('the contact screens pass the accessibility check', async ({ page, server }) => {
+    // Eight screens, each checked in full: more than one road's usual time.
+    test.setTimeout(90000);
+    await loginIm(page, server, '13800000001');
+    for (const [url, shown] of [
+      ['/root/Druvik/pages/Contact/index', '.friend-list__key'],
+      ['/root/Druvik/pages/Contact/contact-list/valid-list', '.valid-list__item'],
+      ['/root/Druvik/pages/Contact/contact-list/black-list', '.black-list__item'],
+      ['/root/Druvik/pages/Friend/add-friend/index', 'input'],
+      ['/root/Druvik/pages/Friend/friend-info-edit?id=ct_zhangsan', 'input'],
+      ['/root/Druvik/pages/user-card/friend/index?account=ct_zhangsan', '.user-card'],
+      ['/root/Druvik/pages/user-card/my-detail/index', '.my-card'],
+      ['/root/Druvik/pages/Contact/KtFriend', '.kt-friend'],
+    ]) {
+      await open(page, url);
+      await expect(topScreen(page).locator(shown).first()).toBeVisible();
+      await expectAccessible(page, url);
+    }
   });
 });
