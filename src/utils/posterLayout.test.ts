@@ -65,6 +65,14 @@ describe('the poster layout', () => {
     expect(calls.filter((c) => c[0] === 'fillText' && c[1] === text)).toHaveLength(1);
   });
 
+  it('draws a long name smaller, ending before the logo', () => {
+    const [, , name] = posterSteps({ ...CARD, agencyName: '苏州鑫盛人力资源有限公司' }, 'invite', 1242);
+    expect(name).toMatchObject({ op: 'text', x: 140 });
+    const { size, maxWidth } = name as { size: number; maxWidth: number };
+    expect(size).toBeLessThan(80);
+    expect(140 + maxWidth).toBeLessThan(915);
+  });
+
   it('differs only by the today line between the follow and the invite poster', () => {
     const follow = posterSteps(CARD, 'follow', 1242);
     const invite = posterSteps(CARD, 'invite', 1242);

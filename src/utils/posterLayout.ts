@@ -34,14 +34,21 @@ export interface PosterCard {
   downNum?: unknown;
 }
 
+/** The logo's left edge and the gap the name keeps from it. */
+const LOGO_X = 915;
+const NAME_X = 140;
+const NAME_ROOM = LOGO_X - NAME_X - 24;
+
 const plain = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const chars = (s: string) => Array.from(s).length;
 
 /** The steps drawn over the base picture of width `width`. */
 export function posterSteps(card: PosterCard, kind: PosterKind, width: number): DrawOp[] {
   const name = plain(card.agencyName);
-  const steps: DrawOp[] = [image('logo', 915, 218, 272, 272, 136), image('qr', (width - 488) / 2, 1160, 488, 488, 0)];
-  steps.push(text(name, 140, 300, 80 * chars(name), 80, '#333', 80, 600));
+  const steps: DrawOp[] = [image('logo', LOGO_X, 218, 272, 272, 136), image('qr', (width - 488) / 2, 1160, 488, 488, 0)];
+  // One line at 80 px; a name too long for the room left of the logo is drawn smaller, not over it.
+  const nameSize = Math.min(80, Math.floor(NAME_ROOM / Math.max(chars(name), 1)));
+  steps.push(text(name, NAME_X, 300, nameSize * chars(name), nameSize, '#333', nameSize, 600));
   if (POSTERS[kind].todayLine) {
     const today = '今日更新职位' + plain(card.jobUpdateNum);
     steps.push(text(today, 140, 400, 56 * chars(today), 56, '#999', 56, 500));
