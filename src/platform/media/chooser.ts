@@ -105,7 +105,7 @@ export function chooseMedia(opts: ChooseMediaOptions = {}): void {
 }
 
 /** The length of a picked video in seconds, as the browser reads it (0 when it cannot). */
-function videoSeconds(path: string, file: Blob | undefined): Promise<number> {
+function videoSeconds(file: Blob | undefined): Promise<number> {
   return new Promise((resolve) => {
     if (!file || typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return resolve(0);
     const v = document.createElement('video');
@@ -119,9 +119,11 @@ function videoSeconds(path: string, file: Blob | undefined): Promise<number> {
     v.onloadedmetadata = () => done(v.duration);
     v.onerror = () => done(0);
     v.src = url;
-    void path;
   });
 }
+
+/** Reads a video's length; tests put a stand-in in its place. */
+export const videoProbe = { seconds: videoSeconds };
 
 export interface ChooseVideoOptions {
   sourceType?: Source[];
@@ -145,7 +147,7 @@ export function chooseVideo(opts: ChooseVideoOptions = {}): void {
     onFile: (f) => (picked = f),
     success: (files) => {
       const f = files[0];
-      videoSeconds(f.tempFilePath, picked).then((seconds) => {
+      videoProbe.seconds(picked).then((seconds) => {
         if (seconds > max) return opts.fail?.({ errMsg: `chooseVideo:fail longer than ${max}s` });
         opts.success?.({ tempFilePath: f.tempFilePath, duration: Math.round(seconds), size: f.size, name: f.name });
       });
