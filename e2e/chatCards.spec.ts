@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, login, routes, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, login, routes, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 async function imReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__tavoro!.im as () => { status: number } | null)()?.status)).toBe(2);
@@ -53,6 +53,7 @@ test.describe('cards in the chat', () => {
     const first = popup(page).locator('.job-card').first();
     await expect(first).toBeVisible();
     const title = (await first.locator('.job-card__title').textContent())!.trim();
+    await expectAccessible(page, 'the send popup');
     await first.getByRole('button', { name: '发送' }).click();
     await expect(popup(page)).toHaveCount(0);
     await expect(cards(page, 'job').filter({ hasText: title })).toHaveCount(1);
@@ -61,6 +62,7 @@ test.describe('cards in the chat', () => {
     const arrived = cards(peer.page, 'job').filter({ hasText: title });
     await expect(arrived).toHaveCount(1);
     await expect(arrived.locator('.im-card__fee')).toBeVisible();
+    await expectAccessible(peer.page, 'a chat with cards');
     await arrived.click();
     await expect(topScreen(peer.page)).toHaveAttribute('data-route', 'root/detail/job');
     await expect(topScreen(peer.page).locator('.jd__name')).toHaveText(title);
@@ -74,6 +76,7 @@ test.describe('cards in the chat', () => {
     const row = popup(peer.page).locator('.g-list-apply__main').first();
     await expect(row).toBeVisible();
     const worker = (await row.locator('.g-list-apply__name').textContent())!.trim();
+    await expectAccessible(peer.page, 'the send popup with the work bench');
     await row.getByRole('button', { name: '发送' }).click();
     await expect(popup(peer.page)).toHaveCount(0);
 
