@@ -149,3 +149,23 @@ describe('the team list', () => {
     expect(markCurrent(null, 1)).toEqual([]);
   });
 });
+
+describe('the team invitation poster', () => {
+  it('shares the join screen with the agency invite scene, percent-encoded, and the team\'s invitation title', async () => {
+    const { inviteShare } = await import('./invitePoster');
+    expect(inviteShare({ agencyId: 12, id: 34 }, { fullName: '鑫盛人力' })).toEqual({
+      path: '/root/person/memberApplyAdd?scene=id%3D12_34',
+      imageUrl: '',
+      title: '鑫盛人力邀请您加入他的团队',
+    });
+    // The join screen reads it back to the same team and inviter.
+    expect(readInviteScene('id%3D12_34')).toEqual({ agencyId: '12', inviteUserId: '34' });
+  });
+
+  it('gives a card without a full name the card\'s user name, and keeps its agency name', async () => {
+    const { posterCard } = await import('./invitePoster');
+    expect(posterCard({ fullName: '', userName: '王建国', agencyName: '苏州鑫盛' })).toMatchObject({ fullName: '王建国', agencyName: '苏州鑫盛' });
+    expect(posterCard({ fullName: '鑫盛人力', userName: '王建国' }).fullName).toBe('鑫盛人力');
+    expect(posterCard(null)).toEqual({ fullName: undefined });
+  });
+});
