@@ -39,6 +39,7 @@ test.describe('issuer accounts', () => {
     await screen.getByRole('button', { name: '上传营业执照' }).click();
     await (await licence).setFiles({ name: 'yyzz.png', mimeType: 'image/png', buffer: PNG });
     await expect(screen.getByRole('button', { name: '上传营业执照' }).locator('img')).toHaveAttribute('src', /\/uploads\/img\//);
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/application-form.png` });
     await expectAccessible(page, 'the issuer application form');
 
