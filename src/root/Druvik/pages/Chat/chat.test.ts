@@ -84,6 +84,24 @@ describe('chat history and receipts', () => {
     chat.dispose();
   });
 
+  it('after a reconnection the newest page is asked again, unless the history has ended', async () => {
+    const all = Array.from({ length: 20 }, (_, i) => wire('m' + (i + 1)));
+    const store = (await startStore({ 'msg.history': (a) => all.filter((m) => !a.endTime || m.createTime < a.endTime).reverse().slice(0, a.limit), 'msg.pins': () => [] }))!;
+    const chat = useChat({ store, conversationId: 'tv1|1|tv2', onTop: () => true });
+    await flushPromises();
+    store.connectStore.set(3, 2);
+    await flushPromises();
+    store.connectStore.set(2, 1);
+    await flushPromises();
+    expect(ops('msg.history').map((f) => f.args.endTime)).toEqual([0, 0]);
+    await chat.loadHistory(6000, '6');
+    store.connectStore.set(3, 2);
+    store.connectStore.set(2, 1);
+    await flushPromises();
+    expect(ops('msg.history')).toHaveLength(3);
+    chat.dispose();
+  });
+
   it('a failed history request clears the loading flag', async () => {
     const store = (await startStore({
       'msg.history': () => {
