@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, login, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, login, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 async function imReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__tavoro!.im as () => { status: number } | null)()?.status)).toBe(2);
@@ -54,6 +54,7 @@ test.describe('chat screen', () => {
     // A pin by the peer, a recall of the user's own and one of the peer's.
     await expect(chat(page).locator('.msg-item.is-pinned .msg-item__pin')).toContainText('张丽');
     await expect(chat(page).locator('.msg-item[data-kind="recalled"]')).toHaveText(['你撤回了一条消息', /张丽.*此消息已撤回/]);
+    await expectAccessible(page, 'the chat screen');
     const list = chat(page).locator('.msg-list');
     for (const count of [30, 45, 60]) {
       await list.evaluate((el) => el.scrollTo(0, 0));
@@ -63,6 +64,7 @@ test.describe('chat screen', () => {
     await expect(items(page)).toHaveCount(62);
     await expect(chat(page).locator('[data-no-more="1"]')).toHaveCount(1);
     await expect(items(page).first()).toContainText('第1条');
+    await expectAccessible(page, 'the whole chat history');
     await page.screenshot({ path: 'reports/screenshots/chat-history.png' });
   });
 
