@@ -313,6 +313,15 @@ test.describe('contacts', () => {
     expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Contact/KtFriend', 'root/Druvik/pages/Chat/index']);
   });
 
+  test('"聊天" on a friend card replaces the card by the chat with that friend', async ({ page, server }) => {
+    await loginIm(page, server, '13800000001');
+    await open(page, '/root/Druvik/pages/user-card/friend/index?account=ct_bob');
+    await expect(topScreen(page).locator('.im-user-card__main')).toHaveText('Bob');
+    await topScreen(page).getByRole('button', { name: '聊天', exact: true }).click();
+    await expect(topScreen(page).locator('.chat-page')).toHaveAttribute('data-conversation', 'tv1|1|ct_bob');
+    expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Chat/index']);
+  });
+
   test('the contact screens pass the accessibility check', async ({ page, server }) => {
     // Eight screens, each checked in full: more than one road's usual time.
     test.setTimeout(90000);
