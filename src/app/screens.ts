@@ -1,34 +1,60 @@
 /**
  * Where each route's screen component lives: the entry screen (the home tab) is part of the main
  * bundle; the other main-package screens (the other tabs) load once the first screen is shown, and
- * sub-package screens on first use, one chunk per sub-package. A route whose screen is not written
- * yet opens as a plain screen with its title.
+ * sub-package screens on first use, one chunk per sub-package. Each sub-package lists its own
+ * screens (`root/<pkg>/screens.ts`), so the main package carries one loader per package rather than
+ * one per screen. A route whose screen is not written yet opens as a plain screen with its title.
  */
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, shallowReactive, type Component } from 'vue';
 import PlainScreen from './PlainScreen.vue';
+
+type Loader = () => Promise<{ default: Component }>;
+type Package = () => Promise<{ screens: Record<string, Loader> }>;
 
 const entryScreens = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true });
 const mainScreens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/index.vue']);
-const subScreens = import.meta.glob<{ default: Component }>('../root/**/*.vue');
+const packages = import.meta.glob<{ screens: Record<string, Loader> }>(['../root/*/screens.ts', '../root/Druvik/pages/screens.ts']);
 
 const cache = new Map<string, Component>();
+/** Sub-package routes found to have no screen once their package loaded. */
+const missing = shallowReactive(new Set<string>());
+
+/** The package of a sub-package route and the screen's file within it. */
+function packageOf(route: string): { load: Package; file: string } | null {
+  let best: { load: Package; file: string; dir: string } | null = null;
+  for (const [path, load] of Object.entries(packages)) {
+    const dir = path.slice('../'.length, -'screens.ts'.length);
+    if (route.startsWith(dir) && (!best || dir.length > best.dir.length)) best = { load, dir, file: './' + route.slice(dir.length) + '.vue' };
+  }
+  return best;
+}
 
 export function screenFor(route: string): Component {
   const hit = cache.get(route);
   if (hit) return hit;
   const file = `../${route}.vue`;
+  const pkg = packageOf(route);
   let comp: Component;
   if (entryScreens[file]) comp = entryScreens[file].default;
   else if (mainScreens[file]) comp = defineAsyncComponent(mainScreens[file]);
-  else if (subScreens[file]) comp = defineAsyncComponent(subScreens[file] as () => Promise<{ default: Component }>);
-  else comp = PlainScreen;
+  else if (pkg) {
+    comp = defineAsyncComponent(async () => {
+      const { screens } = await pkg.load();
+      const load = screens[pkg.file];
+      if (load) return load();
+      missing.add(route);
+      return { default: PlainScreen };
+    });
+  } else comp = PlainScreen;
   cache.set(route, comp);
   return comp;
 }
 
+/** Whether the route's screen is written; a sub-package's route counts until its package says otherwise. */
 export function hasScreen(route: string): boolean {
   const file = `../${route}.vue`;
-  return !!(entryScreens[file] || mainScreens[file] || subScreens[file]);
+  if (entryScreens[file] || mainScreens[file]) return true;
+  return !!packageOf(route) && !missing.has(route);
 }
 
 /** Loads the other tabs' code in the background, so switching to them waits for nothing. */
