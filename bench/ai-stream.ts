@@ -4,30 +4,16 @@
  * (1.0–2.0 means the cost per piece stays flat). Pieces arrive as fast as the stand-in can send
  * them. Medians of several runs. Run: node --import tsx bench/ai-stream.ts  [RUNS=5]
  */
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { chromiumPath, median } from './browser.ts';
 import { buildServer } from '../server/index.ts';
 import { botScript } from '../server/bot/script.ts';
 
 const RUNS = Number(process.env.RUNS || 5);
 const DEMO_TEL = '13800000001';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // Page scripts travel as text (the TypeScript loader adds helpers the page does not have).
 const BUBBLES = `document.querySelectorAll('section.tv-page [data-entry="text"] .chat-message').length`;

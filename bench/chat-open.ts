@@ -9,7 +9,8 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { PHONE, chromiumPath, median } from './browser.ts';
 import { buildServer } from '../server/index.ts';
 
 const RUNS = Number(process.env.RUNS || 9);
@@ -21,22 +22,6 @@ const SIZES: Array<[string, number]> = [
   ['tv3', 50],
   ['tv5', 5000],
 ];
-
-const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN', bypassCSP: true };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Taps the conversation's row and resolves with the time until its newest message is painted. */
 async function openTime(page: Page, conversationId: string, newestClientId: string): Promise<number> {

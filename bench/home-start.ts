@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { PHONE, chromiumPath, median } from './browser.ts';
 import { buildServer } from '../server/index.ts';
 
 const RUNS = Number(process.env.RUNS || 7);
@@ -22,24 +23,6 @@ const PASSWORD = 'tavoro123';
 const PAGE_SIZE = 50;
 const PAGES = 30;
 const FOLLOWED_JOBS = 1700;
-
-const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN',
-  // The probes below poll with page-side expressions, which the page's script policy would refuse.
-  bypassCSP: true };
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // Page scripts travel as text: the TypeScript loader adds helpers to compiled functions that the
 // page does not have.
