@@ -120,8 +120,9 @@ export function toasts(page: Page): Promise<string[]> {
 }
 
 /** The screen on top, as the user sees it. */
+/** The screen on top; the start-up's painted copy of the home tab (in the splash) is not a screen. */
 export function topScreen(page: Page) {
-  return page.locator('section.tv-page:visible');
+  return page.locator('section.tv-page:visible:not(#tv-splash section)');
 }
 
 /**

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, settle, type Call } from '@/test-utils/screen';
 import { checkSession, deviceKey, getPhoneNumber, login } from './index';
+// The sheet loads on first use; loaded here, so that it is on the page when a test's step settles.
+import './PhoneSheet.vue';
 
 let bound = '';
 let valid = true;

@@ -1,8 +1,9 @@
 import { createApp, h } from 'vue';
-import PhoneSheet, { type Grant } from './PhoneSheet.vue';
+import type { Grant } from './PhoneSheet.vue';
 
-/** Opens the phone-number sheet; resolves with the grant, or null when the user declines. */
-export function openPhoneSheet(): Promise<Grant | null> {
+/** Opens the phone-number sheet (its code loads on first use); resolves with the grant, or null when the user declines. */
+export async function openPhoneSheet(): Promise<Grant | null> {
+  const { default: PhoneSheet } = await import('./PhoneSheet.vue');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

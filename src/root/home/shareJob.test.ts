@@ -109,7 +109,7 @@ describe('the job sharing screen', () => {
     expect(count(w)).toBe('已选 1');
     await input.setValue('普工');
     await input.trigger('focus');
-    await w.find('.share-job__search .van-field__clear').trigger('touchstart');
+    await w.find('.share-job__search [aria-label="清除"]').trigger('touchstart');
     await settleAll();
     expect(lists().length).toBe(before + 1);
     expect(lists().at(-1)!.body.keys).toBe('');
