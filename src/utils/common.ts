@@ -25,7 +25,7 @@ import { objToStr, sceneToJson } from './scene';
 import { getOrderStatus } from './orderStatus';
 import { getNavInfo, setNavStyle, shareFun } from './navInfo';
 import { copyText, handleConfirm, handleScanCode, viewBigImage } from './dialogs';
-import { uploadImage, uploadM } from './mediaPickers';
+import { onDemand } from './onDemand';
 import { calculateTotalWidth, drawCenteredText, fillTextLineBreak, roundRect, roundRect1, roundRect_yuan } from './canvas';
 
 const shellMembers = { shareFun, handleConfirm, copyText, setNavStyle, viewBigImage, getNavInfo, handleScanCode };
@@ -56,6 +56,9 @@ const identityAndScenes = { setReg, isValidIdCard, getInfoByIDcard, titleToStr, 
 
 const canvasHelpers = { fillTextLineBreak, calculateTotalWidth, drawCenteredText, roundRect, roundRect_yuan, roundRect1 };
 
+// The media pickers load with their first use.
+const pickers = onDemand(() => import('./mediaPickers'));
+
 export const common = {
   store,
   globalConstantData,
@@ -67,8 +70,8 @@ export const common = {
   ...jobTexts,
   ...identityAndScenes,
   ...canvasHelpers,
-  uploadImage,
-  uploadM,
+  uploadImage: pickers('uploadImage'),
+  uploadM: pickers('uploadM'),
 };
 
 export default common;

@@ -5,7 +5,9 @@
 import { common } from './common';
 import * as transport from './request';
 import { checkToken, checkTokenNew } from './session';
-import { recognizeTmpIDcard, uploadImg, uploadImgByAlbum, uploadImgByCamera, uploadImgToOss, uploadMedia, uploadTmpImg } from './upload';
+import { onDemand } from './onDemand';
+
+const upload = onDemand(() => import('./upload'));
 
 const transportMembers = {
   ajaxUrl: transport.ajaxUrl,
@@ -21,7 +23,16 @@ const transportMembers = {
 
 const sessionMembers = { checkToken, checkTokenNew };
 
-const uploadMembers = { uploadImg, uploadImgByCamera, uploadImgByAlbum, uploadImgToOss, uploadTmpImg, recognizeTmpIDcard, uploadMedia };
+// The upload code (pickers and transfer) loads with the first upload.
+const uploadMembers = {
+  uploadImg: upload('uploadImg'),
+  uploadImgByCamera: upload('uploadImgByCamera'),
+  uploadImgByAlbum: upload('uploadImgByAlbum'),
+  uploadImgToOss: upload('uploadImgToOss'),
+  uploadTmpImg: upload('uploadTmpImg'),
+  recognizeTmpIDcard: upload('recognizeTmpIDcard'),
+  uploadMedia: upload('uploadMedia'),
+};
 
 export type GType = typeof common & typeof transportMembers & typeof sessionMembers & typeof uploadMembers;
 
