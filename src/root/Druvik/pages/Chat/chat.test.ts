@@ -7,6 +7,7 @@ import { $emit, $off, $on } from '@/platform/bus';
 import { FakeImService } from '@/test-utils/imFake';
 import { useChat } from './useChat';
 import MessageInput from './message-input/message-input.vue';
+import { disposeIm } from '@/platform/im/session';
 
 let im: FakeImService;
 const wire = (id: string, over: object = {}) => ({
@@ -41,10 +42,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.restoreAllMocks();
 });

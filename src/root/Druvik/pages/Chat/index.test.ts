@@ -7,6 +7,7 @@ import { FakeImService } from '@/test-utils/imFake';
 import { mountScreen, settle } from '@/test-utils/screen';
 import { toastLog } from '@/platform/ui';
 import ChatScreen from './index.vue';
+import { disposeIm } from '@/platform/im/session';
 
 vi.mock('./send-popup.vue', () => ({
   default: defineComponent({
@@ -59,10 +60,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.restoreAllMocks();
 });

@@ -6,6 +6,7 @@ import { toastLog } from '@/platform/ui';
 import { FakeImService } from '@/test-utils/imFake';
 import { mountScreen } from '@/test-utils/screen';
 import FriendInfoEdit from './friend-info-edit.vue';
+import { disposeIm } from '@/platform/im/session';
 
 let im: FakeImService;
 const setInfo = vi.fn((a: { accountId: string; alias: string }) => a && {});
@@ -40,10 +41,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -9,6 +9,7 @@ import { globalWidgets } from '@/components/registry';
 import ConversationList from './index.vue';
 import ConversationItem from './conversation-item.vue';
 import GEmpty from '@/components/empty.vue';
+import { disposeIm } from '@/platform/im/session';
 
 let im: FakeImService;
 const conv = (id: string, over: object = {}) => ({ conversationId: id, type: 1, name: id, avatar: '', stickTop: false, mute: false, unreadCount: 0, beMentioned: false, updateTime: 1, msgReceiptTime: 0, ...over });
@@ -37,10 +38,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();

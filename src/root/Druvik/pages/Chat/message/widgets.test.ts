@@ -11,6 +11,7 @@ import MessageRead from './message-read.vue';
 import MessageBubble from './message-bubble.vue';
 import MessageItem from './message-item.vue';
 import MessageReply from './message-reply.vue';
+import { disposeIm } from '@/platform/im/session';
 
 const players: Array<{ src: string; playing: boolean; destroyed: boolean; fire: (ev: 'play' | 'ended' | 'error') => void }> = [];
 vi.mock('@/platform/media/audio', () => ({
@@ -88,10 +89,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.restoreAllMocks();
 });

@@ -5,6 +5,7 @@ import { openInitial, resetStack, stack } from '@/platform/nav';
 import { FakeImService } from '@/test-utils/imFake';
 import ContactList from './index.vue';
 import { loadFirstLetter } from './groups';
+import { disposeIm } from '@/platform/im/session';
 
 let im: FakeImService;
 const pending = (i: number) => ({ applicantAccountId: 'a' + i, recipientAccountId: 'tv1', operatorAccountId: 'a' + i, postscript: '', status: 0, timestamp: i, read: false });
@@ -31,10 +32,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -4,6 +4,7 @@ import { getInstance, imSlots, RootStore } from '@/platform/im';
 import { toastLog } from '@/platform/ui';
 import { FakeImService } from '@/test-utils/imFake';
 import ValidList from './valid-list.vue';
+import { disposeIm } from '@/platform/im/session';
 
 let im: FakeImService;
 const pending = { applicantAccountId: 'tv2', recipientAccountId: 'tv1', operatorAccountId: 'tv2', postscript: '', status: 0, timestamp: 5, read: false };
@@ -28,10 +29,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();

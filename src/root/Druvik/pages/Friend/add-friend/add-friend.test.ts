@@ -6,6 +6,7 @@ import { toastLog } from '@/platform/ui';
 import { FakeImService } from '@/test-utils/imFake';
 import { mountScreen } from '@/test-utils/screen';
 import AddFriend from './index.vue';
+import { disposeIm } from '@/platform/im/session';
 
 let im: FakeImService;
 const USERS: Record<string, string> = { tv1: '王建国', ct_spam: '推销员' };
@@ -44,10 +45,7 @@ beforeEach(async () => {
   await start();
 });
 afterEach(() => {
-  imSlots.$ImKitStore?.destroy();
-  imSlots.$ImKit?.destroy();
-  imSlots.$ImKit = null;
-  imSlots.$ImKitStore = null;
+  disposeIm();
   im.uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();
