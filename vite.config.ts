@@ -35,9 +35,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // Only the screens themselves are grouped: what several packages share is split out
-          // automatically instead of riding along with whichever package needed it first.
-          groups: [{ debugName: 'packages', name: (id: string) => packageChunk(id) ?? null, includeDependenciesRecursively: false }],
+          // The screens are grouped per package: what several packages share is split out
+          // automatically instead of riding along with whichever package needed it first. Everything
+          // the first screen loads is one chunk, compressed as one instead of thirty small files.
+          groups: [
+            { debugName: 'packages', name: (id: string) => packageChunk(id) ?? null, includeDependenciesRecursively: false },
+            { name: 'app', tags: ['$initial'] },
+          ],
         },
       },
     },
