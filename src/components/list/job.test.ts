@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { setStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
@@ -163,5 +164,44 @@ describe('g-list-job', () => {
     expect(w.text()).toContain('你好，此服务仅限人力资源行业受邀商家登录，请确认');
     await w.find('.g-btn').trigger('click');
     expect(stack.pages.map((p) => p.route)).toEqual(['root/person/loginIndex']);
+  });
+
+  describe('a long list', () => {
+    const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card({ leafCateId: from + i, jobName: `职位${from + i}` }));
+    const names = (w: ReturnType<typeof list>) => w.findAll('.job-card__title').map((t) => t.text());
+
+    it('an appended page reads none of the cards already shown', async () => {
+      // Reads of the array's first entry stand for work done on the cards already on the screen.
+      let reads = 0;
+      const rows = reactive(
+        new Proxy(cards(0, 100), {
+          get(t, k, r) {
+            if (k === '0') reads++;
+            return Reflect.get(t, k, r);
+          },
+        }),
+      );
+      const w = list({ list: rows, speed: 250, query: { page: 2, size: 50, isFinish: -1 } });
+      const before = reads;
+      rows.push(...cards(100, 50));
+      await nextTick();
+      expect(reads).toBe(before);
+      expect(names(w)).toHaveLength(150);
+      expect(names(w).at(-1)).toBe('职位149');
+    });
+
+    it('shows a replaced, removed or partly filled page as the list now stands', async () => {
+      const rows = reactive(cards(0, 120));
+      const w = list({ list: rows, speed: 120 });
+      rows[3] = card({ leafCateId: 900, jobName: '新职位' });
+      rows.splice(60, 10);
+      await nextTick();
+      const expected = [...cards(0, 120).map((c) => c.jobName as string)];
+      expected[3] = '新职位';
+      expected.splice(60, 10);
+      expect(names(w)).toEqual(expected);
+      await w.setProps({ list: cards(500, 7) });
+      expect(names(w)).toEqual(cards(500, 7).map((c) => c.jobName));
+    });
   });
 });
