@@ -35,10 +35,10 @@ export function offsetInScrollArea(selector: string): number | null {
 }
 
 /**
- * Runs `fn` once the next frame has been painted, when reading layout costs no extra layout pass:
- * measurements that the first picture does not need wait for it.
+ * Runs `fn` once the next frame has been painted (or the next `frames` frames), when reading layout
+ * costs no extra layout pass: measurements and work that the first picture does not need wait for it.
  */
-export function afterPaint(fn: () => void): void {
+export function afterPaint(fn: () => void, frames = 1): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  requestAnimationFrame(() => (frames > 1 ? afterPaint(fn, frames - 1) : setTimeout(fn, 0)));
 }

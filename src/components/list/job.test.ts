@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { setStorageSync } from '@/platform/storage';
@@ -170,6 +170,16 @@ describe('g-list-job', () => {
     const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card({ leafCateId: from + i, jobName: `职位${from + i}` }));
     const names = (w: ReturnType<typeof list>) => w.findAll('.job-card__title').map((t) => t.text());
 
+    it('a list that fills from nothing draws a screenful first, then the rest', async () => {
+      const w = list({ list: [] });
+      await w.setProps({ list: cards(0, 50) });
+      expect(names(w)).toEqual(cards(0, 8).map((c) => c.jobName));
+      await vi.waitFor(() => expect(names(w)).toHaveLength(50));
+      // A list already shown is redrawn whole.
+      await w.setProps({ list: cards(100, 50) });
+      expect(names(w)).toHaveLength(50);
+    });
+
     it('an appended page reads none of the cards already shown', async () => {
       // Reads of the array's first entry stand for work done on the cards already on the screen.
       let reads = 0;
@@ -182,6 +192,7 @@ describe('g-list-job', () => {
         }),
       );
       const w = list({ list: rows, speed: 250, query: { page: 2, size: 50, isFinish: -1 } });
+      await vi.waitFor(() => expect(names(w)).toHaveLength(100));
       const before = reads;
       rows.push(...cards(100, 50));
       await nextTick();
@@ -193,6 +204,7 @@ describe('g-list-job', () => {
     it('shows a replaced, removed or partly filled page as the list now stands', async () => {
       const rows = reactive(cards(0, 120));
       const w = list({ list: rows, speed: 120 });
+      await vi.waitFor(() => expect(names(w)).toHaveLength(120));
       rows[3] = card({ leafCateId: 900, jobName: '新职位' });
       rows.splice(60, 10);
       await nextTick();

@@ -2,10 +2,18 @@
 import { currentPage, type PageEntry } from './stack';
 
 const scrollers = new Map<number, HTMLElement>();
+/**
+ * Scroll areas that have not moved since they were registered: scrolling one of them to the top is
+ * nothing to do, and asking the browser would force a layout of a screen still being built.
+ */
+const neverScrolled = new WeakSet<HTMLElement>();
 
 export function registerScroller(id: number, el: HTMLElement | null): void {
-  if (el) scrollers.set(id, el);
-  else scrollers.delete(id);
+  if (el) {
+    scrollers.set(id, el);
+    neverScrolled.add(el);
+    el.addEventListener('scroll', () => neverScrolled.delete(el), { once: true, passive: true });
+  } else scrollers.delete(id);
 }
 
 export function currentScroller(): HTMLElement | undefined {
@@ -18,6 +26,7 @@ export function pageScrollTo(opts: { scrollTop?: number; selector?: string; dura
   const el = opts.pageId === undefined ? currentScroller() : scrollers.get(opts.pageId);
   if (!el) return;
   let top = opts.scrollTop ?? 0;
+  if (!opts.selector && top === 0 && neverScrolled.has(el)) return;
   if (opts.selector) {
     const target = el.querySelector(opts.selector) as HTMLElement | null;
     if (!target) return;
