@@ -8,6 +8,7 @@ import { app as appObject } from '@/app';
 import { hasScreen, preloadMainScreens, screenFor } from '@/app/screens';
 import { afterFirstScreen } from '@/platform/nav/firstScreen';
 import { startPlatform } from '@/platform/start';
+import { whenIdle } from '@/platform/measure';
 import { launchTarget } from '@/platform/nav/history';
 import { prefetchHomeStart } from '@/composables/jobList';
 import '@/static/style/base.css';
@@ -24,5 +25,5 @@ vueApp.config.globalProperties.F = F;
 vueApp.mount('#app');
 
 startPlatform(appObject);
-// The other tabs come after the first screen, ready before anyone switches to them.
-afterFirstScreen(preloadMainScreens);
+// The other tabs come after the first screen and what it loads, ready before anyone switches to them.
+afterFirstScreen(() => whenIdle(preloadMainScreens));

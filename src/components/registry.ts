@@ -1,13 +1,14 @@
 /**
- * The global widgets, registered under their `g-` tags. Those the home tab shows with its cards come
- * with the main package; the others (its empty view and filter drawer included) load the first time
- * a screen shows them, so the home tab does not wait for their code.
+ * The global widgets, registered under their `g-` tags. Those the home tab shows as it opens (its
+ * cards, or the empty view a guest sees) come with the main package; the others (its filter drawer
+ * included) load the first time a screen shows them, so the home tab does not wait for their code.
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import GLoading from './loading.vue';
 import GButton from './button.vue';
 import GTabbar from './customTabbar.vue';
 import GListJob from './list/job.vue';
+import GEmpty from './empty.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -16,10 +17,10 @@ const homeWidgets: [tag: string, widget: Component][] = [
   ['g-loading', GLoading],
   ['g-button', GButton],
   ['g-list-job', GListJob],
+  ['g-empty', GEmpty],
 ];
 
 const laterWidgets: [tag: string, load: Loader][] = [
-  ['g-empty', () => import('./empty.vue')],
   ['g-filter', () => import('./filter/index.vue')],
   ['g-list-apply', () => import('./list/apply.vue')],
   ['g-panel-server', () => import('./panel/server.vue')],

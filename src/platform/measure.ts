@@ -35,6 +35,20 @@ export function offsetInScrollArea(selector: string): number | null {
 }
 
 /**
+ * Runs `fn` once the page has loaded, settled for a moment and the main thread is idle: background
+ * work (loading code for later) that must not compete with what the screen still fetches and draws
+ * as it opens, such as its pictures and a view shown after a short delay.
+ */
+export function whenIdle(fn: () => void): void {
+  const idle = () =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS }) : fn()), SETTLE_MS);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+const SETTLE_MS = 1000;
+const IDLE_WAIT_MS = 2000;
+
+/**
  * Runs `fn` once the next frame has been painted (or the next `frames` frames), when reading layout
  * costs no extra layout pass: measurements and work that the first picture does not need wait for it.
  */
