@@ -10,6 +10,7 @@ import { openDb, type DB } from './db';
 import { makeRouter, type ServerDeps } from './lib/context';
 import { envelopeServerOptions, registerEnvelopeReplies } from './lib/replies';
 import { registerSecurityHeaders } from './lib/securityHeaders';
+import { registerTurns } from './lib/turns';
 import { routeModules } from './routes';
 import { registerTestControls } from './routes/testControls';
 import { testState } from './lib/testState';
@@ -62,6 +63,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     ...envelopeServerOptions,
   });
   registerEnvelopeReplies(app);
+  registerTurns(app);
   const indexFile = opts.distDir ? path.join(opts.distDir, 'index.html') : null;
   registerSecurityHeaders(app, {
     publicUrl: () => deps.publicUrl,

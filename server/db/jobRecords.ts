@@ -245,6 +245,8 @@ export interface JobListQuery {
   viewedByAgencyId?: number | null;
 }
 
+// The two figures below are also the expressions of the indexes jobs_pay and jobs_fee (migration
+// jobs-3): a change here needs a new index there.
 // A comparable monthly figure per salary kind: hourly × 8 h × 26 days, daily × 26, the middle of a
 // monthly range, a monthly guarantee as it is. One-off bonuses, piece rates and "negotiable" have none.
 const PAY_RANK = `CASE j.salary_classify

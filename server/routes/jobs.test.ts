@@ -139,6 +139,25 @@ describe('job_list paging', () => {
 describe('job_list sorts', () => {
   beforeEach(fixtureAgency);
 
+  it.each([
+    [1, 'jobs_pay'],
+    [3, 'jobs_fee'],
+  ])('sort %i reads the ids of a page from the index %s', async (sortTag, index) => {
+    // The figures the sort computes must stay the indexed expressions, or every page computes them
+    // for every matching job again.
+    const prepare = s.db.prepare.bind(s.db);
+    const seen: string[] = [];
+    s.db.prepare = ((sql: string) => (seen.push(sql), prepare(sql))) as typeof s.db.prepare;
+    try {
+      await list({ classify: 2, sortTag });
+    } finally {
+      s.db.prepare = prepare;
+    }
+    const idsSql = seen.find((q) => q.includes('LIMIT @limit'))!;
+    const plan = all<{ detail: string }>('EXPLAIN QUERY PLAN ' + idsSql, { viewer: DEMO.zhongcheng, user: 0, lat: null, lng: null, limit: 50, offset: 0 });
+    expect(plan.map((r) => r.detail).join('; ')).toContain(`INDEX ${index} `);
+  });
+
   it('sorts by time, newest first', async () => {
     const a = addJob({ update_time: 3000 });
     const b = addJob({ update_time: 9000 });

@@ -151,4 +151,23 @@ export const jobsMigrations: Migration[] = [
   CREATE INDEX job_views_agency ON job_views (agency_id, classify, job_id);
   `,
   },
+  {
+    // The pay and commission sorts' figures, per agency in their own order: the list reads a page's
+    // ids from these without computing the figure for every matching job, and as each agency's
+    // jobs come already sorted, a deep page costs little more than the first. The expressions are
+    // the list query's own (server/db/jobRecords.ts) and must stay the same for the index to serve.
+    name: 'jobs-3',
+    sql: `
+  CREATE INDEX jobs_pay ON jobs (agency_id, (CASE salary_classify
+    WHEN 0 THEN salary_classify_value * 208
+    WHEN 1 THEN salary_classify_value * 26
+    WHEN 7 THEN (min_monthly_pay + max_monthly_pay) / 2
+    WHEN 5 THEN salary_classify_value END) DESC, update_time DESC, id DESC);
+  CREATE INDEX jobs_fee ON jobs (agency_id, (CASE return_fee_type
+    WHEN 0 THEN return_fee * 208
+    WHEN 1 THEN return_fee * 26
+    WHEN 4 THEN NULL WHEN 5 THEN NULL WHEN 7 THEN NULL
+    ELSE return_fee END) DESC, update_time DESC, id DESC);
+  `,
+  },
 ];
