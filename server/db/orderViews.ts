@@ -4,6 +4,7 @@
  * of which it is one end; every statement here is bound to that.
  */
 import type { DB } from './types';
+import type { WorkerInput } from './orders';
 
 /** 1 "我报的": the agency is the lower end of the relation; 2 "报给我的": the upper end. */
 export type OrderSide = 1 | 2;
@@ -298,16 +299,8 @@ export function deleteWorkerImage(db: DB, id: number): void {
   db.prepare('DELETE FROM worker_images WHERE id = ?').run(id);
 }
 
-export interface WorkerUpdate {
-  userName: string;
-  sex: 1 | 2 | null;
-  age: number | null;
-  nation: string;
-  idCard: string;
-  idCardImageUrl: string;
-  tel: string;
-  address: string;
-}
+/** The worker's fields of a sign-up, without the order's attachments (those come apart). */
+export type WorkerUpdate = Omit<WorkerInput, 'files'>;
 
 /** The worker's fields and the order's own attachments, together. */
 export function updateOrderWorker(db: DB, orderId: number, workerId: number, w: WorkerUpdate, files: string[], now: number): void {
