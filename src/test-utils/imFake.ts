@@ -2,7 +2,8 @@
  * A stand-in IM service for unit tests: sockets made by the client kit land here, open on the next
  * microtask, and frames are answered by a table of operations (login accepted unless refused).
  */
-import { socketFactory } from '@/platform/im';
+import { flushPromises } from '@vue/test-utils';
+import { getInstance, imSlots, RootStore, socketFactory } from '@/platform/im';
 
 type Handler = (args: any, socket: FakeSocket) => unknown;
 
@@ -101,4 +102,27 @@ export class FakeImService {
   dropAll(): void {
     for (const s of this.open) s.close();
   }
+}
+
+/** A kit client for the fake service, configured as the app's, reconnecting unless told not to. */
+export function testKit(reconnect = true) {
+  return getInstance(
+    { appkey: 'k', needReconnect: reconnect, reconnectionAttempts: reconnect ? 10 : 0, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
+    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
+  );
+}
+
+/**
+ * The chat screens' store in the app's slots, logged in as tv1 on the fake service `im`; every
+ * account's profile is named "名" and its id unless `handlers` answer "user.get" otherwise.
+ */
+export async function startChatStore(im: FakeImService, handlers: FakeImService['handlers'] = {}): Promise<RootStore> {
+  im.handlers = { 'user.get': (a) => a.accountIds.map((x: string) => ({ accountId: x, name: '名' + x, avatar: '', serverExtension: '' })), ...handlers };
+  const kit = testKit(false);
+  const store = new RootStore(kit, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true });
+  imSlots.$ImKit = kit;
+  imSlots.$ImKitStore = store;
+  await kit.V2IMLoginService.login('tv1', 't');
+  await flushPromises();
+  return store;
 }

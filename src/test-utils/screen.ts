@@ -62,3 +62,24 @@ export function mountScreen(screen: Component, route: string, query: Record<stri
   ctx.fire('ready');
   return { wrapper, ctx };
 }
+
+/**
+ * `mountScreen` for a test file whose screens are closed after each test (`closeScreens` in its
+ * `afterEach`: unload, then unmount), so that none still hears the app events of the next test.
+ */
+export function trackedScreens() {
+  const opened: ReturnType<typeof mountScreen>[] = [];
+  return {
+    mountScreen: (...args: Parameters<typeof mountScreen>) => {
+      const m = mountScreen(...args);
+      opened.push(m);
+      return m;
+    },
+    closeScreens: () => {
+      for (const m of opened.splice(0)) {
+        m.ctx.fire('unload');
+        m.wrapper.unmount();
+      }
+    },
+  };
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
 import { $emit, $off, $on } from '@/platform/bus';
 import { currentPage, navigateTo, openInitial, resetStack } from '@/platform/nav/stack';
-import { fakeBackend, mountScreen as mountOnce, settle } from '@/test-utils/screen';
+import { fakeBackend, trackedScreens, settle } from '@/test-utils/screen';
 import Apply from './apply.vue';
 
 const DETAIL = '/quorvel/user/apply/order/V2/details';
@@ -14,13 +14,7 @@ async function answerDialog(button: 'confirm' | 'cancel') {
   await settle();
 }
 
-/** Screens of a test, closed after it, so none still hears the app events of the next. */
-const opened: ReturnType<typeof mountOnce>[] = [];
-const mountScreen = (...args: Parameters<typeof mountOnce>) => {
-  const m = mountOnce(...args);
-  opened.push(m);
-  return m;
-};
+const { mountScreen, closeScreens } = trackedScreens();
 
 describe('work-order detail screen', () => {
   beforeEach(() => {
@@ -31,10 +25,7 @@ describe('work-order detail screen', () => {
     setStorageSync('apply-agencyId', 1);
   });
   afterEach(() => {
-    for (const m of opened.splice(0)) {
-      m.ctx.fire('unload');
-      m.wrapper.unmount();
-    }
+    closeScreens();
     // The dialog lives in the body for the whole run; only the screens are removed.
     document.querySelectorAll('body > div:not(.van-dialog):not(.van-overlay)').forEach((e) => e.remove());
     vi.unstubAllGlobals();

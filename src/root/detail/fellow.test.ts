@@ -3,7 +3,7 @@ import { setStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
 import { currentPage, navigateTo, openInitial, resetStack } from '@/platform/nav/stack';
 import { toastLog } from '@/platform/ui';
-import { fakeBackend, mountScreen as mountOnce, settle } from '@/test-utils/screen';
+import { fakeBackend, trackedScreens, settle } from '@/test-utils/screen';
 import { nationList } from '@/utils/nation';
 import { addAttachment, handlerIDInfo, openFellow, readFellowQuery, rebuildList, removeAttachment, saveBody, saveCheck, changeIdCard } from './fellow/state';
 import Fellow from './fellow.vue';
@@ -70,13 +70,7 @@ describe('worker detail rules', () => {
   });
 });
 
-/** Screens of a test, closed after it, so none still hears the app events of the next. */
-const opened: ReturnType<typeof mountOnce>[] = [];
-const mountScreen = (...args: Parameters<typeof mountOnce>) => {
-  const m = mountOnce(...args);
-  opened.push(m);
-  return m;
-};
+const { mountScreen, closeScreens } = trackedScreens();
 
 describe('worker detail screen', () => {
   beforeEach(() => {
@@ -87,10 +81,7 @@ describe('worker detail screen', () => {
     setStorageSync('apply-agencyId', 1);
   });
   afterEach(() => {
-    for (const m of opened.splice(0)) {
-      m.ctx.fire('unload');
-      m.wrapper.unmount();
-    }
+    closeScreens();
     // The dialog lives in the body for the whole run; only the screens are removed.
     document.querySelectorAll('body > div:not(.van-dialog):not(.van-overlay)').forEach((e) => e.remove());
     vi.unstubAllGlobals();

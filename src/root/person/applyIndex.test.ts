@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
 import { openInitial, resetStack } from '@/platform/nav/stack';
-import { fakeBackend, mountScreen as mountOnce, settle, type Call } from '@/test-utils/screen';
+import { fakeBackend, trackedScreens, settle, type Call } from '@/test-utils/screen';
 import { PAGE_CONTEXT, PageContext } from '@/platform/nav/context';
 import { loadedWidgets } from '@/components/registry';
 import WorkBench from '@/components/workBench.vue';
@@ -23,12 +23,7 @@ const pages = (total: number) => (c: Call) => {
 };
 const lists = (b: { calls: Call[] }) => b.calls.filter((c) => c.path === LIST).map((c) => c.body);
 
-const opened: ReturnType<typeof mountOnce>[] = [];
-const mountScreen = (...args: Parameters<typeof mountOnce>) => {
-  const m = mountOnce(...args);
-  opened.push(m);
-  return m;
-};
+const { mountScreen, closeScreens } = trackedScreens();
 
 function mountBench(props: Record<string, unknown> = {}) {
   const ctx = new PageContext(1, 'pages/workBench/index', {});
@@ -45,10 +40,7 @@ beforeEach(() => {
   removeStorageSync('applyType');
 });
 afterEach(() => {
-  for (const m of opened.splice(0)) {
-    m.ctx.fire('unload');
-    m.wrapper.unmount();
-  }
+  closeScreens();
   document.querySelectorAll('body > div:not(.van-dialog):not(.van-overlay)').forEach((e) => e.remove());
   vi.unstubAllGlobals();
 });

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImService } from '@/test-utils/imFake';
-import { getInstance, RootStore, V2IMFriendAddMode } from '@/platform/im';
+import { FakeImService, testKit } from '@/test-utils/imFake';
+import { RootStore, V2IMFriendAddMode } from '@/platform/im';
 
 let im: FakeImService;
 let store: RootStore;
 
 async function start(handlers: FakeImService['handlers'] = {}, options = {}) {
   im.handlers = handlers;
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   store = new RootStore(kit, options);
   await kit.V2IMLoginService.login('tv1', 'tok');
   await vi.advanceTimersByTimeAsync(0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { FakeImService } from '@/test-utils/imFake';
-import { autorun, getInstance, RootStore, V2IMMessageSendingState } from '@/platform/im';
+import { FakeImService, testKit } from '@/test-utils/imFake';
+import { autorun, RootStore, V2IMMessageSendingState } from '@/platform/im';
 import { RECALL_EDIT_MS } from './index';
 
 let im: FakeImService;
@@ -9,10 +9,7 @@ let store: RootStore;
 
 async function start(handlers: FakeImService['handlers'] = {}) {
   im.handlers = handlers;
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   store = new RootStore(kit, { p2pMsgReceiptVisible: true });
   await kit.V2IMLoginService.login('tv1', 'tok');
   await vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
 import type { ImMessage } from '@/platform/im';
 import { $emit, $off, $on } from '@/platform/bus';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, startChatStore } from '@/test-utils/imFake';
 import { useChat } from './useChat';
 import MessageInput from './message-input/message-input.vue';
 import { disposeIm } from '@/platform/im/session';
@@ -23,18 +22,7 @@ const wire = (id: string, over: object = {}) => ({
   ...over,
 });
 
-async function startStore(handlers: FakeImService['handlers'] = {}) {
-  im.handlers = { 'user.get': (a) => a.accountIds.map((x: string) => ({ accountId: x, name: '名' + x, avatar: '', serverExtension: '' })), ...handlers };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: false, reconnectionAttempts: 0, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
-  imSlots.$ImKit = kit;
-  imSlots.$ImKitStore = new RootStore(kit, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true });
-  await kit.V2IMLoginService.login('tv1', 't');
-  await flushPromises();
-  return imSlots.$ImKitStore;
-}
+const startStore = (handlers: FakeImService['handlers'] = {}) => startChatStore(im, handlers);
 const ops = (op: string) => im.sockets.flatMap((s) => s.frames).filter((f) => f.op === op);
 
 beforeEach(() => {

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
 import { openInitial, resetStack, stack } from '@/platform/nav';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, startChatStore } from '@/test-utils/imFake';
 import { mountScreen, settle } from '@/test-utils/screen';
 import { toastLog } from '@/platform/ui';
 import ChatScreen from './index.vue';
@@ -33,21 +31,8 @@ const wire = (n: number, over: object = {}) => ({
 });
 
 async function start(selected: string, handlers: FakeImService['handlers'] = {}) {
-  im.handlers = {
-    'user.get': (a) => a.accountIds.map((x: string) => ({ accountId: x, name: '名' + x, avatar: '', serverExtension: '' })),
-    'msg.history': () => Array.from({ length: 5 }, (_, i) => wire(5 - i)),
-    'msg.pins': () => [],
-    ...handlers,
-  };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: false, reconnectionAttempts: 0, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
-  imSlots.$ImKit = kit;
-  imSlots.$ImKitStore = new RootStore(kit, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true });
-  await kit.V2IMLoginService.login('tv1', 't');
-  await flushPromises();
-  if (selected) await imSlots.$ImKitStore.uiStore.selectConversation(selected);
+  const store = await startChatStore(im, { 'msg.history': () => Array.from({ length: 5 }, (_, i) => wire(5 - i)), 'msg.pins': () => [], ...handlers });
+  if (selected) await store.uiStore.selectConversation(selected);
 }
 const ops = (op: string) => im.sockets.flatMap((s) => s.frames).filter((f) => f.op === op);
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
+import { imSlots, RootStore } from '@/platform/im';
 import { openInitial, resetStack, stack, navigateTo } from '@/platform/nav';
 import { toastLog } from '@/platform/ui';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, testKit } from '@/test-utils/imFake';
 import { mountScreen } from '@/test-utils/screen';
 import FriendInfoEdit from './friend-info-edit.vue';
 import { disposeIm } from '@/platform/im/session';
@@ -13,10 +13,7 @@ const setInfo = vi.fn((a: { accountId: string; alias: string }) => a && {});
 
 async function start() {
   im.handlers = { 'friend.list': () => [{ accountId: 'ct_zhangsan', alias: '老张', createTime: 1 }], 'friend.setInfo': setInfo };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   imSlots.$ImKit = kit;
   imSlots.$ImKitStore = new RootStore(kit);
   await kit.V2IMLoginService.login('tv1', 't');

@@ -3,8 +3,8 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { $emit } from '@/platform/bus';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { openInitial, resetStack, stack } from '@/platform/nav';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
-import { FakeImService } from '@/test-utils/imFake';
+import { imSlots, RootStore } from '@/platform/im';
+import { FakeImService, testKit } from '@/test-utils/imFake';
 import { globalWidgets } from '@/components/registry';
 import ConversationList from './index.vue';
 import ConversationItem from './conversation-item.vue';
@@ -19,10 +19,7 @@ async function startStore(list: object[]) {
     'conv.list': () => ({ conversationList: list }),
     'user.get': (a) => a.accountIds.map((x: string) => ({ accountId: x, name: '用户' + x, avatar: '', serverExtension: JSON.stringify({ fullName: '公司' + x }) })),
   };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   imSlots.$ImKit = kit;
   imSlots.$ImKitStore = new RootStore(kit);
   await kit.V2IMLoginService.login('tv1', 't');

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import fc from 'fast-check';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
 import type { ImMessage } from '@/platform/im';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, startChatStore } from '@/test-utils/imFake';
 import { toastLog } from '@/platform/ui';
 import MessageText from './message-text.vue';
 import MessageRead from './message-read.vue';
@@ -68,18 +67,7 @@ const msg = (over: Partial<ImMessage> = {}): ImMessage => ({
   ...over,
 });
 
-async function startStore(handlers: FakeImService['handlers'] = {}) {
-  im.handlers = { 'user.get': (a) => a.accountIds.map((x: string) => ({ accountId: x, name: '名' + x, avatar: '', serverExtension: '' })), ...handlers };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: false, reconnectionAttempts: 0, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
-  imSlots.$ImKit = kit;
-  imSlots.$ImKitStore = new RootStore(kit, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true });
-  await kit.V2IMLoginService.login('tv1', 't');
-  await flushPromises();
-  return imSlots.$ImKitStore;
-}
+const startStore = (handlers: FakeImService['handlers'] = {}) => startChatStore(im, handlers);
 
 beforeEach(() => {
   im = new FakeImService().install();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
+import { imSlots, RootStore } from '@/platform/im';
 import { openInitial, resetStack, stack } from '@/platform/nav';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, testKit } from '@/test-utils/imFake';
 import ContactList from './index.vue';
 import { loadFirstLetter } from './groups';
 import { disposeIm } from '@/platform/im/session';
@@ -12,10 +12,7 @@ const pending = (i: number) => ({ applicantAccountId: 'a' + i, recipientAccountI
 
 async function start(handlers: FakeImService['handlers']) {
   im.handlers = handlers;
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   imSlots.$ImKit = kit;
   imSlots.$ImKitStore = new RootStore(kit);
   await kit.V2IMLoginService.login('tv1', 't');

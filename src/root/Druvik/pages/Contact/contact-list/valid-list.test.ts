@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
+import { imSlots, RootStore } from '@/platform/im';
 import { toastLog } from '@/platform/ui';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, testKit } from '@/test-utils/imFake';
 import ValidList from './valid-list.vue';
 import { disposeIm } from '@/platform/im/session';
 
@@ -11,10 +11,7 @@ const pending = { applicantAccountId: 'tv2', recipientAccountId: 'tv1', operator
 
 async function start(handlers: FakeImService['handlers']) {
   im.handlers = { 'friend.applications': () => [pending], ...handlers };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   imSlots.$ImKit = kit;
   imSlots.$ImKitStore = new RootStore(kit);
   await kit.V2IMLoginService.login('tv1', 't');

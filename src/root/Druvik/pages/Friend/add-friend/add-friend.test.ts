@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { getInstance, imSlots, RootStore } from '@/platform/im';
+import { imSlots, RootStore } from '@/platform/im';
 import { openInitial, resetStack, stack } from '@/platform/nav';
 import { toastLog } from '@/platform/ui';
-import { FakeImService } from '@/test-utils/imFake';
+import { FakeImService, testKit } from '@/test-utils/imFake';
 import { mountScreen } from '@/test-utils/screen';
 import AddFriend from './index.vue';
 import { disposeIm } from '@/platform/im/session';
@@ -16,10 +16,7 @@ async function start() {
     'user.get': (a) => a.accountIds.filter((x: string) => USERS[x]).map((x: string) => ({ accountId: x, name: USERS[x], avatar: '', serverExtension: '' })),
     'block.list': () => ['ct_spam'],
   };
-  const kit = getInstance(
-    { appkey: 'k', needReconnect: true, reconnectionAttempts: 10, reconnectionDelay: 3000, heartbeatInterval: 20000, debugLevel: 'warn', apiVersion: 'v2', enableV2CloudConversation: true },
-    { lbsUrls: [], linkUrl: 'ws://x/im/link', isFixedDeviceId: true, autoLogin: true },
-  );
+  const kit = testKit();
   imSlots.$ImKit = kit;
   imSlots.$ImKitStore = new RootStore(kit);
   await kit.V2IMLoginService.login('tv1', 't');
