@@ -27,14 +27,19 @@ const FOLLOWED_JOBS = 1700;
 // Page scripts travel as text: the TypeScript loader adds helpers to compiled functions that the
 // page does not have.
 
-/** Marks, in page time, the frame after the first job card entered the document. */
+/**
+ * Reports, in page time, the frame after the first job card entered the document. It reports on the
+ * console: waiting on a page-side expression would make the test driver compile its own in-page
+ * script (about 35 ms at 4× CPU) while the page is still starting, inside the span measured.
+ */
+const FIRST_CARD_MARK = 'tv-first-card ';
 const FIRST_CARD_PROBE = `
   (() => {
     const obs = new MutationObserver(() => {
-      if (window.__firstCard !== undefined || window.__seen || !document.querySelector('.job-card')) return;
+      if (window.__seen || !document.querySelector('.job-card')) return;
       window.__seen = true;
       obs.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstCard = performance.now())));
+      requestAnimationFrame(() => requestAnimationFrame(() => console.log('${FIRST_CARD_MARK}' + performance.now())));
     });
     obs.observe(document, { childList: true, subtree: true });
   })();
@@ -63,9 +68,12 @@ async function firstCardTime(browser: Browser, state: State, url: string, return
   await context.addInitScript({ content: FIRST_CARD_PROBE });
   const page = await context.newPage();
   await slowCpu(page);
+  const reported = new Promise<number>((resolve, reject) => {
+    page.on('console', (m) => m.text().startsWith(FIRST_CARD_MARK) && resolve(Number(m.text().slice(FIRST_CARD_MARK.length))));
+    setTimeout(() => reject(new Error('no job card within 60 s: ' + url)), 60000);
+  });
   await page.goto(url);
-  await page.waitForFunction('window.__firstCard !== undefined', null, { timeout: 60000 });
-  const t = (await page.evaluate('window.__firstCard')) as number;
+  const t = await reported;
   await context.close();
   return t;
 }
