@@ -6,6 +6,7 @@ import { precompressPlugin } from './build/precompress.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { iconFontPlugin } from './build/iconFont.ts';
 import { deferEntryPlugin } from './build/deferEntry.ts';
+import { compileHintPlugin } from './build/compileHint.ts';
 import { imageNamesPlugin } from './build/imageNames.ts';
 
 // Sub-packages of the route table (root/<pkg>/…) each become one lazy chunk.
@@ -24,6 +25,7 @@ export default defineConfig({
     // Every component is written with <script setup>: the options API stays out of the bundle.
     vue({ features: { optionsAPI: false } }),
     deferEntryPlugin(),
+    compileHintPlugin(),
     precompressPlugin(),
   ],
   resolve: {
