@@ -10,7 +10,8 @@ import { afterFirstScreen } from '@/platform/nav/firstScreen';
 import { startPlatform } from '@/platform/start';
 import { whenIdle } from '@/platform/measure';
 import { launchTarget } from '@/platform/nav/history';
-import { prefetchHomeStart } from '@/composables/jobList';
+import { prefetchHomeStart, rememberHomeStart } from '@/composables/jobList';
+import { dropStartReply } from '@/platform/http';
 import '@/static/style/base.css';
 import '@/static/style/buttons.css';
 
@@ -25,5 +26,11 @@ vueApp.config.globalProperties.F = F;
 vueApp.mount('#app');
 
 startPlatform(appObject);
-// The other tabs come after the first screen and what it loads, ready before anyone switches to them.
-afterFirstScreen(() => whenIdle(preloadMainScreens));
+afterFirstScreen(() => {
+  // The page's start request answered the first screen or nothing; later lists ask anew. What the
+  // next start sends is this version's request.
+  dropStartReply();
+  rememberHomeStart();
+  // The other tabs come after the first screen and what it loads, ready before anyone switches to them.
+  whenIdle(preloadMainScreens);
+});

@@ -20,6 +20,7 @@ import type { ImClient, RootStore } from '@/platform/im';
 import { imSlots } from '@/platform/im/slots';
 import { disposeIm, onImTeardown } from '@/platform/im/session';
 import { publishUnreadCount } from '@/utils/imKit/unread';
+import { rememberHomeStart } from '@/composables/jobList';
 
 export const POLL_INTERVAL = 15000;
 export const IM_CHECK_DELAY = 1000;
@@ -43,6 +44,8 @@ let firstShowDone = false;
 let imStartSeq = 0;
 
 function onLogin(): void {
+  // A new session (a login or another team) starts its home tab with a request of its own.
+  rememberHomeStart();
   if (getStorageSync('apply-uid')) app.initImhub();
 }
 

@@ -7,7 +7,10 @@
 import { computed, reactive, ref } from 'vue';
 import { G } from '@/utils';
 import { api } from '@/api';
-import { getStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { wireOf, type Wire } from '@/platform/http';
+import { requestOptions } from '@/utils/request';
+import { paintOwner } from '@/utils/homePaint';
 import { toast } from '@/platform/ui';
 import { authorizeLocation, getLocation } from '@/platform/location';
 import { usePaging, type PageMode } from '@/composables/paging';
@@ -113,6 +116,30 @@ export function prefetchHomeStart(): void {
   G.Post(api.job_list, body, (data: unknown) => settle({ ok: true, data }), (reason: unknown) => settle({ ok: false, reason }));
   // Not taken by then (another screen came first): forgotten, never handed to a later list.
   setTimeout(() => early.get(key) === entry && early.delete(key), EARLY_KEEP_MS);
+}
+
+/**
+ * The home tab's first request as this session sends it, without the token, for the page's start
+ * script (index.html): on a start on the home tab it sends this request before the app's code has
+ * loaded, and the app takes that reply for its own identical request. The script sends it only for
+ * the owner (user and team) it was written for, and adds the stored token itself.
+ *
+ * Storage layout, read by that script as well: `home-start` → { owner: "<uid>|<agencyId>", url,
+ * method, headers, body }. Written at login and on every start with a session, so that a change of
+ * the request in a new version of the app is in step by the next start; dropped at logout.
+ */
+export const HOME_START_KEY = 'home-start';
+
+export interface HomeStart extends Wire {
+  owner: string;
+}
+
+export function rememberHomeStart(): void {
+  const owner = paintOwner();
+  if (!owner) return;
+  const wire = wireOf(requestOptions(api.job_list, homeStartBody(), 'POST'));
+  delete wire.headers.authorization;
+  setStorageSync(HOME_START_KEY, { owner, ...wire } satisfies HomeStart);
 }
 
 /** A job list request; an early one with the same body answers it instead of a second request. */

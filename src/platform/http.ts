@@ -50,8 +50,8 @@ function buildHeaders(header: Record<string, any> = {}): Headers {
   return h;
 }
 
-async function readBody(res: Response): Promise<any> {
-  const text = await res.text();
+/** A JSON body as its value, anything else as its text. */
+function parseBody(text: string): any {
   try {
     return JSON.parse(text);
   } catch {
@@ -110,7 +110,17 @@ function deliver<T>(what: string, fn: ((v: T) => void) | undefined, value: T): v
   }
 }
 
-export function request(opts: RequestOptions): RequestTask {
+/** A request as it goes on the wire: address with its query, method, header values and body. */
+export interface Wire {
+  url: string;
+  method: string;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** What `request` sends for these options. */
+export function wireOf(opts: RequestOptions): Wire {
   const method = opts.method ?? 'GET';
   const headers = buildHeaders(opts.header);
   let url = opts.url;
@@ -126,12 +136,67 @@ export function request(opts: RequestOptions): RequestTask {
     else if (ct.includes('application/json')) body = JSON.stringify(data);
     else body = toQuery(data);
   }
+  const plain: Record<string, string> = {};
+  headers.forEach((v, k) => (plain[k.toLowerCase()] = v));
+  return { url, method, headers: plain, body };
+}
+
+/** A finished transfer: status, body text and response headers. */
+interface Transfer {
+  status: number;
+  text: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * A request the page's start script sent before the app ran (index.html), with its transfer. The
+ * script reads it from the page's storage; the app answers its own first request of the same kind
+ * with it (`takeStartReply`).
+ */
+interface StartRequest extends Wire {
+  reply: Promise<Transfer>;
+}
+const START_REQUEST = '__tvStart';
+
+const sameWire = (a: Wire, b: Wire) =>
+  a.url === b.url &&
+  a.method === b.method &&
+  (a.body ?? '') === (b.body ?? '') &&
+  JSON.stringify(Object.entries(a.headers).sort()) === JSON.stringify(Object.entries(b.headers).sort());
+
+/** The start script's transfer when it sent exactly this request; taken once. */
+function takeStartReply(wire: Wire): Promise<Transfer> | null {
+  const w = window as unknown as Record<string, StartRequest | undefined>;
+  const start = w[START_REQUEST];
+  if (!start || typeof start !== 'object' || !(start.reply instanceof Promise) || !sameWire(start, wire)) return null;
+  delete w[START_REQUEST];
+  return start.reply;
+}
+
+/** Forgets the start script's request: once the start is over, an equal request asks again. */
+export function dropStartReply(): void {
+  delete (window as unknown as Record<string, unknown>)[START_REQUEST];
+}
+
+/** Rejects once the signal fires; the start transfer cannot be aborted itself, so it is raced. */
+const untilAborted = (signal: AbortSignal) =>
+  new Promise<never>((_ok, fail) => signal.addEventListener('abort', () => fail(new Error('aborted')), { once: true }));
+
+export function request(opts: RequestOptions): RequestTask {
+  const wire = wireOf(opts);
   const clock = deadline(opts.timeout);
-  fetch(url, { method, headers, body, signal: clock.signal })
-    .then(async (res) => {
-      const parsed = await readBody(res);
+  const started = takeStartReply(wire);
+  const transfer = started
+    ? Promise.race([started, untilAborted(clock.signal)])
+    : fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: clock.signal }).then(async (res) => ({
+        status: res.status,
+        text: await res.text(),
+        headers: responseHeaders(res),
+      }));
+  transfer
+    .then((t) => {
       clock.end();
-      deliver('request', opts.success, { statusCode: res.status, data: parsed, header: responseHeaders(res) });
+      deliver('request', opts.success, { statusCode: t.status, data: parseBody(t.text), header: t.headers });
     })
     .catch((e) => {
       clock.end();

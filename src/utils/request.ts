@@ -4,7 +4,7 @@
  * unwrap the `{status, msg, data}` envelope.
  */
 import { getStorageSync } from '@/platform/storage';
-import { getNetworkType, request, uploadFile as platformUpload, type HttpError } from '@/platform/http';
+import { getNetworkType, request, uploadFile as platformUpload, type HttpError, type RequestOptions } from '@/platform/http';
 import { toast } from '@/platform/ui';
 import { getCurrentPages, reLaunch } from '@/platform/nav';
 import { systemName } from '@/platform/device';
@@ -120,6 +120,22 @@ export function handleEnvelope(body: any, path: string, onSuccess: OnSuccess, on
 
 const noop = () => {};
 
+/**
+ * What a call sends: the address, the session headers and the public parameters, which go as headers
+ * and with the cleaned parameters (the caller's map, changed in place).
+ */
+export function requestOptions(path: string, params: Params | '' = {}, method: Method = 'GET'): RequestOptions {
+  const header: Record<string, any> = sessionHeaders();
+  const data: Params = params === '' || params === null || params === undefined ? {} : params;
+  if (method === 'POST' || method === 'PUT' || data.formdata) {
+    header['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  }
+  cleanParams(data);
+  const pub = setPublicParams();
+  Object.assign(data, pub);
+  return { url: ajaxUrl + path, method, data, header: { ...header, ...pub }, timeout: 60000 };
+}
+
 export function postData(
   path: string,
   params: Params | '' = {},
@@ -128,26 +144,14 @@ export function postData(
   method: Method = 'GET',
   onDrop?: OnDrop,
 ): void {
-  const header: Record<string, any> = sessionHeaders();
-  const data: Params = params === '' || params === null || params === undefined ? {} : params;
-  if (method === 'POST' || method === 'PUT' || data.formdata) {
-    header['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-  }
-  cleanParams(data);
   getNetworkType({
     success: (res) => {
       if (res.networkType === 'none') {
         onDrop?.({ ...NO_NETWORK_ERROR });
         return;
       }
-      const pub = setPublicParams();
-      Object.assign(data, pub);
       request({
-        url: ajaxUrl + path,
-        method,
-        data,
-        header: { ...header, ...pub },
-        timeout: 60000,
+        ...requestOptions(path, params, method),
         success: (res) => {
           handleEnvelope(res.data, path, onSuccess, onFail, { quietPaths: [ORDER_DETAIL_PATH] });
           if (onDrop && Number(res.data?.status) === 2002) onDrop(res.data);

@@ -145,8 +145,9 @@ export const PER_USER_KEYS = [
   'btn_form',
   'asytip',
   'ls_obj',
-  // The home tab's painted cards (homePaint.ts).
+  // The home tab's painted cards (homePaint.ts) and its start request (composables/jobList.ts).
   'home-paint',
+  'home-start',
 ] as const;
 
 export function clearLocalStorage(): void {

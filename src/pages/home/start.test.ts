@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setStorageSync } from '@/platform/storage';
-import { prefetchHomeStart } from '@/composables/jobList';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { dropStartReply } from '@/platform/http';
+import { HOME_START_KEY, prefetchHomeStart, rememberHomeStart, type HomeStart } from '@/composables/jobList';
 import { fakeBackend, mountScreen, settle, type Call } from '@/test-utils/screen';
 import Home from './index.vue';
+import pageHtml from '../../../index.html?raw';
 
 const JOB_LIST = '/wendrel/custom/job/v2/list';
 const lists = (calls: Call[]) => calls.filter((c) => c.path === JOB_LIST).map((c) => c.body);
@@ -19,12 +21,18 @@ function backend(replies: { status?: number; n: number }[]) {
 
 function login(supplierAccount: 0 | 1) {
   setStorageSync('apply-token', 'tok');
+  setStorageSync('apply-uid', 7);
   setStorageSync('apply-agencyId', 1);
   setStorageSync('apply-supplierAccount', supplierAccount);
   setStorageSync('apply-userinfo', { agencyId: 1, user: { id: 1, agencyId: 1 } });
 }
 
+/** The page's own start script (index.html), run as the page runs it before the app. */
+const pageScript = /<script>([\s\S]*?)<\/script>/.exec(pageHtml)![1];
+const runPageScript = () => new Function(pageScript)();
+
 afterEach(() => {
+  dropStartReply();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
   localStorage.clear();
@@ -72,5 +80,47 @@ describe('the home tab at a start', () => {
     const b = backend([{ n: 1 }]);
     prefetchHomeStart();
     expect(lists(b.calls)).toHaveLength(0);
+  });
+});
+
+describe('the page\'s start request', () => {
+  it.each([0, 1] as const)('is the request the home tab sends, so the tab takes its reply (issuer account %i)', async (supplierAccount) => {
+    login(supplierAccount);
+    rememberHomeStart();
+    const kept = getStorageSync<HomeStart>(HOME_START_KEY) as HomeStart;
+    expect(kept.owner).toBe('7|1');
+    expect(JSON.stringify(kept)).not.toContain('tok');
+    const b = backend([{ n: 2 }]);
+    runPageScript();
+    expect(lists(b.calls)).toHaveLength(1);
+    prefetchHomeStart();
+    const { wrapper } = mountScreen(Home, 'pages/home/index');
+    await settle();
+    expect(lists(b.calls)).toHaveLength(1);
+    expect(b.fetch.mock.calls[0][1].headers.authorization).toBe('Bearer tok');
+    expect(wrapper.findAll('.job-card')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another user', (r: HomeStart) => ({ ...r, owner: '8|1' }), 0],
+    ['another address', (r: HomeStart) => ({ ...r, url: '//elsewhere.example/list' }), 0],
+    ['a request of an older version', (r: HomeStart) => ({ ...r, body: r.body!.replace('sortTag=0', 'sortTag=3') }), 1],
+  ])('is not sent, or not taken, for %s', async (_n, change, sent) => {
+    login(0);
+    rememberHomeStart();
+    setStorageSync(HOME_START_KEY, change(getStorageSync<HomeStart>(HOME_START_KEY) as HomeStart));
+    const b = backend([{ n: 1 }, { n: 3 }]);
+    runPageScript();
+    expect(b.calls).toHaveLength(sent);
+    prefetchHomeStart();
+    const { wrapper } = mountScreen(Home, 'pages/home/index');
+    await settle();
+    expect(lists(b.calls).map((c) => c.sortTag)).toEqual([...(sent ? ['3'] : []), '0']);
+    expect(wrapper.findAll('.job-card')).toHaveLength(sent ? 3 : 1);
+  });
+
+  it('is not kept without a session', () => {
+    rememberHomeStart();
+    expect(getStorageSync(HOME_START_KEY)).toBeFalsy();
   });
 });
