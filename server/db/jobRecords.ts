@@ -7,6 +7,7 @@
  * that follow it (follow status 1 or 2). Everyone else gets the job without them: the fields stay in
  * the record, empty, so every client formatter still has its field.
  */
+import { geoDistance } from './geo';
 import type { DB } from './types';
 
 export interface Viewer {
@@ -268,6 +269,79 @@ export interface RecordPage {
   recordList: Record<string, unknown>[];
 }
 
+const DISTANCE = 'geo_distance(@lat, @lng, j.store_lat, j.store_lng)';
+
+/**
+ * The ids of a page in the distance sort, and how many jobs match. The distance depends on where
+ * the asker stands, so no index holds it. Computing it for every matching job and keeping all the
+ * rows down to a deep page in the sort made page 100 cost half as much again as page 1.
+ * Jobs share their store's position, so the matching jobs are counted per position first, read in
+ * index order (`jobs_place`) with no distance computed. The distances of those positions tell which
+ * of them the page falls in, and only their jobs are then sorted.
+ * `agencyKey` is the agency column the query's plan reads in order, so that counting needs no sort.
+ */
+function distancePage(
+  db: DB,
+  matching: string,
+  bind: Record<string, unknown>,
+  agencyKey: string,
+  offset: number,
+  limit: number,
+): { n: number; ids: number[] } {
+  const places = db
+    .prepare(`SELECT j.store_lat AS lat, j.store_lng AS lng, COUNT(*) AS n ${matching} GROUP BY ${agencyKey}, j.store_lat, j.store_lng`)
+    .all(bind) as { lat: unknown; lng: unknown; n: number }[];
+  // Positions at the same distance are one step: their jobs sort together, by time.
+  const steps = new Map<number | null, { n: number; lats: Set<unknown>; lngs: Set<unknown> }>();
+  let n = 0;
+  for (const p of places) {
+    const d = geoDistance(bind.lat, bind.lng, p.lat, p.lng);
+    const step = steps.get(d) ?? { n: 0, lats: new Set(), lngs: new Set() };
+    steps.set(d, step);
+    step.n += p.n;
+    step.lats.add(p.lat);
+    step.lngs.add(p.lng);
+    n += p.n;
+  }
+  const sorted = [...steps.keys()].sort((a, b) => (a === null ? 1 : b === null ? -1 : a - b));
+  const taken: (number | null)[] = [];
+  let before = 0;
+  let skip = 0;
+  for (const d of sorted) {
+    const count = steps.get(d)!.n;
+    if (before + count <= offset) before += count;
+    else {
+      if (!taken.length) skip = offset - before;
+      taken.push(d);
+      before += count;
+      if (before >= offset + limit) break;
+    }
+  }
+  if (!taken.length) return { n, ids: [] };
+
+  const near = taken[0];
+  const far = taken[taken.length - 1];
+  const args: Record<string, unknown> = { ...bind, limit, skip };
+  let within: string;
+  if (far === null) {
+    // Jobs without a position come last, and only a search through all of them finds them.
+    within = near === null ? `${DISTANCE} IS NULL` : `COALESCE(${DISTANCE} >= @near, 1)`;
+    args.near = near;
+  } else {
+    // The positions of the page's steps pick their jobs from the index; the distances then drop
+    // those whose latitude and longitude came from different positions.
+    const list = (name: string, values: unknown[]) => values.map((v, i) => ((args[name + i] = v), '@' + name + i)).join(', ');
+    const lats = taken.flatMap((d) => [...steps.get(d)!.lats]);
+    const lngs = taken.flatMap((d) => [...steps.get(d)!.lngs]);
+    within = `j.store_lat IN (${list('la', [...new Set(lats)])}) AND j.store_lng IN (${list('lo', [...new Set(lngs)])}) AND ${DISTANCE} BETWEEN @near AND @far`;
+    Object.assign(args, { near, far });
+  }
+  const ids = db
+    .prepare(`SELECT j.id, ${DISTANCE} AS distance ${matching} AND ${within} ORDER BY distance ASC NULLS LAST, ${BY_TIME} LIMIT @limit OFFSET @skip`)
+    .all(args) as { id: number }[];
+  return { n, ids: ids.map((r) => r.id) };
+}
+
 export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): RecordPage {
   const where: string[] = [];
   const bind: Record<string, unknown> = {
@@ -352,28 +426,34 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
     bind['ln' + i] = name;
   }
 
+  const byDistance = !q.jobIds && q.sortTag === 2 && !!q.position;
   const order = q.jobIds
     ? 'j.id ASC'
     : q.sortTag === 1
       ? `${PAY_RANK} DESC NULLS LAST, ${BY_TIME}`
       : q.sortTag === 3
         ? `${FEE_RANK} DESC NULLS LAST, ${BY_TIME}`
-        : q.sortTag === 2 && q.position
-          ? `distance ASC NULLS LAST, ${BY_TIME}`
-          : BY_TIME;
+        : BY_TIME;
 
   const whereSql = where.length ? 'WHERE ' + where.join(' AND ') : '';
   const matching = `FROM jobs j LEFT JOIN follows f ON f.agency_id = @viewer AND f.target_agency_id = j.agency_id ${whereSql}`;
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(bind) as { n: number };
-  // The page's ids first: filters, sort, offset and limit over the narrow rows alone. The label
-  // names, agency columns and distance are then computed for those ids only, so a deep page costs
-  // what the first one does.
-  const distance = order.startsWith('distance') ? ', geo_distance(@lat, @lng, j.store_lat, j.store_lng) AS distance' : '';
-  const ids = (
-    db
-      .prepare(`SELECT j.id${distance} ${matching} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...bind, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }) as { id: number }[]
-  ).map((r) => r.id);
+  const offset = (q.pageNum - 1) * q.pageSize;
+  let n: number;
+  let ids: number[];
+  if (byDistance) {
+    // The followed tab walks the follows first; its agency column then comes in order.
+    ({ n, ids } = distancePage(db, matching, bind, q.classify === 2 ? 'f.target_agency_id' : 'j.agency_id', offset, q.pageSize));
+  } else {
+    n = (db.prepare(`SELECT COUNT(*) AS n ${matching}`).get(bind) as { n: number }).n;
+    // The page's ids first: filters, sort, offset and limit over the narrow rows alone. The label
+    // names, agency columns and distance are then computed for those ids only, so a deep page costs
+    // what the first one does.
+    ids = (
+      db
+        .prepare(`SELECT j.id ${matching} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+        .all({ ...bind, limit: q.pageSize, offset }) as { id: number }[]
+    ).map((r) => r.id);
+  }
   if (!ids.length) return { recordCount: n, recordList: [] };
   const byId = new Map(
     (db.prepare(`${LIST_SELECT} WHERE j.id IN (SELECT value FROM json_each(@ids))`).all({ ...bind, ids: JSON.stringify(ids) }) as JobRow[]).map(

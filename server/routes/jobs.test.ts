@@ -158,6 +158,52 @@ describe('job_list sorts', () => {
     expect(plan.map((r) => r.detail).join('; ')).toContain(`INDEX ${index} `);
   });
 
+  it('the distance sort counts per position from the index jobs_place, and reads only the page\'s positions', async () => {
+    // Counting must not sort every matching job, and the page must not compute every job's distance.
+    addJob({ store_lat: 31.31, store_lng: 120.58 });
+    const prepare = s.db.prepare.bind(s.db);
+    const seen: string[] = [];
+    s.db.prepare = ((sql: string) => (seen.push(sql), prepare(sql))) as typeof s.db.prepare;
+    try {
+      await list({ classify: 2, sortTag: 2, lat: 31.3, lng: 120.6 });
+    } finally {
+      s.db.prepare = prepare;
+    }
+    const plan = (sql: string) => {
+      const names = [...new Set(sql.match(/@\w+/g))].map((n) => n.slice(1));
+      const args = Object.fromEntries(names.map((n) => [n, n === 'viewer' ? DEMO.zhongcheng : 1]));
+      return all<{ detail: string }>('EXPLAIN QUERY PLAN ' + sql, args).map((r) => r.detail).join('; ');
+    };
+    const counting = plan(seen.find((q) => q.includes('GROUP BY'))!);
+    expect(counting).toContain('INDEX jobs_place ');
+    expect(counting).not.toContain('TEMP B-TREE');
+    expect(plan(seen.find((q) => q.includes('LIMIT @limit'))!)).toMatch(/INDEX jobs_place \(agency_id=\? AND store_lat=\? AND store_lng=\?\)/);
+  });
+
+  it.each([
+    ['one issuer', { classify: 1, agencyId: FIX }, [FIX]],
+    ['the followed tab', { classify: 2 }, [FIX, DEMO.xinsheng]],
+  ])('pages the distance sort of %s as one ordering: shared stores, equal distances, no position last', async (_n, params, agencies) => {
+    // 0.01° north and south of the asker are the same distance; several jobs share each store, some
+    // at the same time.
+    const stores = [[31.31, 120.58], [31.29, 120.58], [31.4, 120.58], [null, null], [31.35, null], [31.3, 120.58], [31.31, 120.59]];
+    stores.forEach(([lat, lng], i) => {
+      for (let k = 0; k < 3; k++) addJob({ store_lat: lat, store_lng: lng, update_time: 1000 + ((i + k) % 3) });
+    });
+    const at = { sortTag: 2, lat: 31.3, lng: 120.58 };
+    const want = all<{ id: number }>(
+      `SELECT id FROM jobs WHERE agency_id IN (${agencies.join(', ')})
+       ORDER BY geo_distance(31.3, 120.58, store_lat, store_lng) ASC NULLS LAST, update_time DESC, id DESC`,
+    ).map((r) => r.id);
+    const got: number[] = [];
+    for (let p = 1; p <= Math.ceil(want.length / 4) + 1; p++) {
+      const r = await list({ ...params, ...at, pageNum: p, pageSize: 4 });
+      expect(r.data.recordCount).toBe(want.length);
+      got.push(...ids(r));
+    }
+    expect(got).toEqual(want);
+  });
+
   it('sorts by time, newest first', async () => {
     const a = addJob({ update_time: 3000 });
     const b = addJob({ update_time: 9000 });

@@ -7,7 +7,8 @@
 import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
 import { badInput, notFound } from '../lib/envelope';
 import { flag, idList, int, numberRange, oneOf, optionalId, optionalNumber, parseId, recordIds, text } from '../lib/params';
-import { parseLatLng, registerGeoFunctions } from '../lib/geo';
+import { registerGeoFunctions } from '../db/geo';
+import { parseLatLng } from '../lib/geo';
 import {
   FOLLOWING,
   findJobRow,

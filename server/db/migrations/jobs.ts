@@ -170,4 +170,12 @@ export const jobsMigrations: Migration[] = [
     ELSE return_fee END) DESC, update_time DESC, id DESC);
   `,
   },
+  {
+    // The distance sort counts the matching jobs per store position, per agency in index order, and
+    // then reads the jobs of a page's positions only (server/db/jobRecords.ts).
+    name: 'jobs-4',
+    sql: `
+  CREATE INDEX jobs_place ON jobs (agency_id, store_lat, store_lng, update_time DESC);
+  `,
+  },
 ];
