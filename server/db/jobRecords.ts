@@ -257,11 +257,12 @@ const PAY_RANK = `CASE j.salary_classify
     WHEN 5 THEN j.salary_classify_value END`;
 // The same for the commission; percentages and "to be settled" have no amount to compare. Jobs whose
 // commission the viewer may not see sort as if they had none, so the order gives nothing away.
-const FEE_RANK = `CASE WHEN ${ENTITLED_SQL} THEN CASE j.return_fee_type
+const FEE_AMOUNT = `CASE j.return_fee_type
     WHEN 0 THEN j.return_fee * 208
     WHEN 1 THEN j.return_fee * 26
     WHEN 4 THEN NULL WHEN 5 THEN NULL WHEN 7 THEN NULL
-    ELSE j.return_fee END END`;
+    ELSE j.return_fee END`;
+const FEE_RANK = `CASE WHEN ${ENTITLED_SQL} THEN ${FEE_AMOUNT} END`;
 const BY_TIME = 'j.update_time DESC, j.id DESC';
 
 export interface RecordPage {
@@ -432,7 +433,9 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
     : q.sortTag === 1
       ? `${PAY_RANK} DESC NULLS LAST, ${BY_TIME}`
       : q.sortTag === 3
-        ? `${FEE_RANK} DESC NULLS LAST, ${BY_TIME}`
+        ? // Where every listed job is the viewer's own or followed, the amount alone is the index's
+          // order; with the entitlement around it each agency's jobs are all read and sorted.
+          `${q.classify === 2 || where.includes(ENTITLED_SQL) ? FEE_AMOUNT : FEE_RANK} DESC NULLS LAST, ${BY_TIME}`
         : BY_TIME;
 
   const whereSql = where.length ? 'WHERE ' + where.join(' AND ') : '';

@@ -140,6 +140,7 @@ describe('job_list sorts', () => {
   beforeEach(fixtureAgency);
 
   it.each([
+    [0, 'jobs_agency_time'],
     [1, 'jobs_pay'],
     [3, 'jobs_fee'],
   ])('sort %i reads the ids of a page from the index %s', async (sortTag, index) => {

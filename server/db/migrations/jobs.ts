@@ -173,9 +173,14 @@ export const jobsMigrations: Migration[] = [
   {
     // The distance sort counts the matching jobs per store position, per agency in index order, and
     // then reads the jobs of a page's positions only (server/db/jobRecords.ts).
+    // The time index gains the id, the time sort's second key: with it, each agency's jobs come in
+    // the sort's whole order and reading stops once a page is full. Without it the sort read every
+    // matching job, whichever index it took.
     name: 'jobs-4',
     sql: `
   CREATE INDEX jobs_place ON jobs (agency_id, store_lat, store_lng, update_time DESC);
+  DROP INDEX jobs_agency_time;
+  CREATE INDEX jobs_agency_time ON jobs (agency_id, update_time DESC, id DESC);
   `,
   },
 ];
