@@ -180,7 +180,7 @@ describe('phone-number grants', () => {
 
   it.each([
     ['a changed sealed text', (g: any) => ({ ...g, encryptedData: flipLastByte(g.encryptedData) }), GRANT_INVALID_TEXT],
-    ['another grant code', (g: any) => ({ ...g, btnCode: 'x' + g.btnCode.slice(1) }), GRANT_INVALID_TEXT],
+    ['another grant code', (g: any) => ({ ...g, btnCode: (g.btnCode[0] === 'x' ? 'y' : 'x') + g.btnCode.slice(1) }), GRANT_INVALID_TEXT],
     ['made-up data', (g: any) => ({ ...g, iv: crypto.randomBytes(12).toString('base64'), encryptedData: crypto.randomBytes(80).toString('base64') }), GRANT_INVALID_TEXT],
     ['no platform code', (g: any) => ({ ...g, code: '' }), GRANT_USED_TEXT],
   ])('refuses a forged grant: %s', async (_n, forge, msg) => {
