@@ -11,9 +11,9 @@ function cutAdmin(address: string, named: boolean): string[] {
   const pieces: string[] = [];
   let start = 0;
   for (let end = 1; end <= address.length; end++) {
-    const run = address.slice(start, end);
-    if (SUFFIXES.some((s) => run.endsWith(s) && (!named || run.length > s.length))) {
-      pieces.push(run);
+    // The run is start..end; it is cut out only once it ends in a word.
+    if (SUFFIXES.some((s) => end - start >= s.length + (named ? 1 : 0) && address.startsWith(s, end - s.length))) {
+      pieces.push(address.slice(start, end));
       start = end;
     }
   }
