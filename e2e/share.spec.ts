@@ -4,7 +4,7 @@
  * another agency's user with the follow application, and the job detail's share with its cover.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, expectAccessible, login, readQr, routes, test, type TestServer, toasts, topScreen, watchSecurityPolicy } from './fixtures';
+import { expect, expectAccessible, getStorage, login, readQr, routes, test, type TestServer, toasts, topScreen, watchSecurityPolicy } from './fixtures';
 
 /** 远航人力's creator: shares from the own jobs of an issuer account. */
 const SHARER = { tel: '13800000006', userId: 6, agencyId: 3 };
@@ -162,6 +162,32 @@ test.describe('sharing jobs', () => {
     // The next try works.
     await screen.getByRole('button', { name: '分享海报' }).click();
     await expect(page.getByRole('dialog', { name: '职位海报' }).getByRole('img', { name: '职位海报' })).toBeVisible();
+  });
+
+  test('sorts the followed jobs by distance from where the phone is, nearest first, page after page', async ({ page, server, context }) => {
+    // 东莞: the followed 鑫盛 has jobs there and in other cities.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 22.82, longitude: 113.8 });
+    const screen = await openSharing(page, server);
+    await screen.getByRole('button', { name: '按时间' }).click();
+    await screen.getByRole('button', { name: '距离', exact: true }).click();
+    await expect(screen.getByRole('button', { name: '按距离' })).toBeVisible();
+
+    const token = await getStorage(page, 'apply-token');
+    const ask = async (pageNum: number) => {
+      const res = await page.request.post(server.url + '/wendrel/custom/job/v2/list', {
+        headers: { Authorization: 'Bearer ' + token, Agencyid: String(SHARER.agencyId) },
+        form: { pageNum, pageSize: 20, classify: 2, sortTag: 2, lat: 22.82, lng: 113.8 },
+      });
+      return ((await res.json()).data.recordList as { id: number; distance: number | '' }[]);
+    };
+    const [first, second] = [await ask(1), await ask(2)];
+    const metres = [...first, ...second].map((j) => j.distance).filter((d): d is number => d !== '');
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    const ids = (n: number) => screen.locator('.job-card').evaluateAll((els, n) => els.slice(0, n).map((e) => Number(e.getAttribute('data-job-id'))), n);
+    await expect.poll(() => ids(20)).toEqual(first.map((j) => j.id));
+    await screen.locator('.tv-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => ids(40)).toEqual([...first, ...second].map((j) => j.id));
   });
 
   test('the poster button does nothing for four jobs; copying and sharing still work', async ({ page, server }) => {
