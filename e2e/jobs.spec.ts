@@ -202,6 +202,42 @@ test.describe('home job list', () => {
   });
 });
 
+test.describe('the first cards of the home tab', () => {
+  // The list draws the cards that fill the screen first and the rest a moment later: on each of these
+  // phones the cards of that first draw reach the tab bar.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`fill the screen down to the tab bar at ${viewport.width} × ${viewport.height}`, async ({ page, server }) => {
+      await page.setViewportSize(viewport);
+      await login(page, server, FOLLOWER);
+      await expect(cards(page)).toHaveCount(50);
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          const drawn = document.querySelectorAll('#app .job-card').length;
+          if (!drawn) return;
+          seen.disconnect();
+          (window as unknown as { firstDrawn: number }).firstDrawn = drawn;
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await expect(cards(page)).toHaveCount(50);
+      const firstDrawn = await page.evaluate(() => (window as unknown as { firstDrawn: number }).firstDrawn);
+      const reaching = await cards(page).evaluateAll((els) => {
+        const bar = document.querySelector('.g-tabbar')!.getBoundingClientRect().top;
+        return els.filter((e) => e.getBoundingClientRect().top < bar).length;
+      });
+      expect(reaching).toBeGreaterThan(0);
+      expect(firstDrawn).toBeGreaterThanOrEqual(reaching);
+      expect(firstDrawn).toBeLessThan(50);
+    });
+  }
+});
+
 test.describe('job detail', () => {
   test('opens a job with its sections, address and favourite, and back returns to the list where it was', async ({ page, server }) => {
     await openHome(page, server);

@@ -41,7 +41,10 @@ beforeEach(() => {
   resetStack();
   openInitial('pages/home/index', '');
 });
-afterEach(() => (document.body.innerHTML = ''));
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+});
 
 describe('g-list-job', () => {
   it.each([
@@ -171,9 +174,12 @@ describe('g-list-job', () => {
     const names = (w: ReturnType<typeof list>) => w.findAll('.job-card__title').map((t) => t.text());
 
     it('a list that fills from nothing draws a screenful first, then the rest', async () => {
+      // The four cards that reach the tab bar of a 390 × 844 phone.
+      vi.stubGlobal('innerWidth', 390);
+      vi.stubGlobal('innerHeight', 844);
       const w = list({ list: [] });
       await w.setProps({ list: cards(0, 50) });
-      expect(names(w)).toEqual(cards(0, 8).map((c) => c.jobName));
+      expect(names(w)).toEqual(cards(0, 4).map((c) => c.jobName));
       await vi.waitFor(() => expect(names(w)).toHaveLength(50));
       // A list already shown is redrawn whole.
       await w.setProps({ list: cards(100, 50) });
