@@ -44,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
+  window.dispatchEvent(new Event('resize'));
 });
 
 describe('g-list-job', () => {
@@ -177,6 +178,7 @@ describe('g-list-job', () => {
       // The four cards that reach the tab bar of a 390 × 844 phone.
       vi.stubGlobal('innerWidth', 390);
       vi.stubGlobal('innerHeight', 844);
+      window.dispatchEvent(new Event('resize'));
       const w = list({ list: [] });
       await w.setProps({ list: cards(0, 50) });
       expect(names(w)).toEqual(cards(0, 4).map((c) => c.jobName));
