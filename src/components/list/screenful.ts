@@ -12,7 +12,7 @@ const CARD_UNITS = 310;
 const FRAME_MAX_PX = 480;
 const AT_LEAST = 3;
 
-export function screenfulOfCards(width: number, height: number): number {
+function screenfulOfCards(width: number, height: number): number {
   const unit = Math.min(width, FRAME_MAX_PX) / 750;
   const fits = Math.ceil((height - LIST_TOP_PX - BOTTOM_BAR_PX) / (CARD_UNITS * unit));
   return Number.isFinite(fits) ? Math.max(AT_LEAST, fits) : AT_LEAST;
@@ -20,7 +20,7 @@ export function screenfulOfCards(width: number, height: number): number {
 
 // The window's size is read as the app's code loads and whenever the window changes size, when no
 // screen is half built: read while a list mounts, it made the browser lay out that screen on the
-// spot (about 30 ms at a phone's speed).
+// spot (about 30 ms with the CPU slowed 4×).
 let screenful = AT_LEAST;
 if (typeof window !== 'undefined') {
   const read = () => (screenful = screenfulOfCards(window.innerWidth, window.innerHeight));
