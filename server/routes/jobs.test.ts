@@ -139,6 +139,26 @@ describe('job_list paging', () => {
 describe('job_list sorts', () => {
   beforeEach(fixtureAgency);
 
+  /** The statements the list request prepares. */
+  async function statementsOf(params: Record<string, unknown>): Promise<string[]> {
+    const prepare = s.db.prepare.bind(s.db);
+    const seen: string[] = [];
+    s.db.prepare = ((sql: string) => (seen.push(sql), prepare(sql))) as typeof s.db.prepare;
+    try {
+      await list(params);
+    } finally {
+      s.db.prepare = prepare;
+    }
+    return seen;
+  }
+
+  /** The query plan of a statement, its parameters bound from `known`, 众诚 as the viewer, 1 otherwise. */
+  function planOf(sql: string, known: Record<string, unknown> = {}): string {
+    const names = [...new Set(sql.match(/@\w+/g))].map((n) => n.slice(1));
+    const args = Object.fromEntries(names.map((n) => [n, n in known ? known[n] : n === 'viewer' ? DEMO.zhongcheng : 1]));
+    return all<{ detail: string }>('EXPLAIN QUERY PLAN ' + sql, args).map((r) => r.detail).join('; ');
+  }
+
   it.each([
     [0, 'jobs_agency_time'],
     [1, 'jobs_pay'],
@@ -146,39 +166,18 @@ describe('job_list sorts', () => {
   ])('sort %i reads the ids of a page from the index %s', async (sortTag, index) => {
     // The figures the sort computes must stay the indexed expressions, or every page computes them
     // for every matching job again.
-    const prepare = s.db.prepare.bind(s.db);
-    const seen: string[] = [];
-    s.db.prepare = ((sql: string) => (seen.push(sql), prepare(sql))) as typeof s.db.prepare;
-    try {
-      await list({ classify: 2, sortTag });
-    } finally {
-      s.db.prepare = prepare;
-    }
-    const idsSql = seen.find((q) => q.includes('LIMIT @limit'))!;
-    const plan = all<{ detail: string }>('EXPLAIN QUERY PLAN ' + idsSql, { viewer: DEMO.zhongcheng, user: 0, lat: null, lng: null, limit: 50, offset: 0 });
-    expect(plan.map((r) => r.detail).join('; ')).toContain(`INDEX ${index} `);
+    const idsSql = (await statementsOf({ classify: 2, sortTag })).find((q) => q.includes('LIMIT @limit'))!;
+    expect(planOf(idsSql, { user: 0, lat: null, lng: null, limit: 50, offset: 0 })).toContain(`INDEX ${index} `);
   });
 
   it('the distance sort counts per position from the index jobs_place, and reads only the page\'s positions', async () => {
     // Counting must not sort every matching job, and the page must not compute every job's distance.
     addJob({ store_lat: 31.31, store_lng: 120.58 });
-    const prepare = s.db.prepare.bind(s.db);
-    const seen: string[] = [];
-    s.db.prepare = ((sql: string) => (seen.push(sql), prepare(sql))) as typeof s.db.prepare;
-    try {
-      await list({ classify: 2, sortTag: 2, lat: 31.3, lng: 120.6 });
-    } finally {
-      s.db.prepare = prepare;
-    }
-    const plan = (sql: string) => {
-      const names = [...new Set(sql.match(/@\w+/g))].map((n) => n.slice(1));
-      const args = Object.fromEntries(names.map((n) => [n, n === 'viewer' ? DEMO.zhongcheng : 1]));
-      return all<{ detail: string }>('EXPLAIN QUERY PLAN ' + sql, args).map((r) => r.detail).join('; ');
-    };
-    const counting = plan(seen.find((q) => q.includes('GROUP BY'))!);
+    const seen = await statementsOf({ classify: 2, sortTag: 2, lat: 31.3, lng: 120.6 });
+    const counting = planOf(seen.find((q) => q.includes('GROUP BY'))!);
     expect(counting).toContain('INDEX jobs_place ');
     expect(counting).not.toContain('TEMP B-TREE');
-    expect(plan(seen.find((q) => q.includes('LIMIT @limit'))!)).toMatch(/INDEX jobs_place \(agency_id=\? AND store_lat=\? AND store_lng=\?\)/);
+    expect(planOf(seen.find((q) => q.includes('LIMIT @limit'))!)).toMatch(/INDEX jobs_place \(agency_id=\? AND store_lat=\? AND store_lng=\?\)/);
   });
 
   it.each([
