@@ -54,7 +54,8 @@ type State = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 /**
  * First card in a new context. `returning` opens the page once before (full speed, until its list
- * is shown) so that the device has the files cached and the cards kept, as a returning user's has.
+ * is shown and a picture of it kept) so that the device has the files cached and the cards kept, as
+ * a returning user's has.
  */
 async function firstCardTime(browser: Browser, state: State, url: string, returning = false): Promise<number> {
   const context = await browser.newContext({ ...PHONE, storageState: state });
@@ -63,6 +64,8 @@ async function firstCardTime(browser: Browser, state: State, url: string, return
     await before.goto(url);
     await before.locator('section.tv-page[data-route="pages/home/index"] .job-card').first().waitFor();
     await before.waitForFunction('!document.getElementById("tv-splash")');
+    // The picture is taken in the first quiet moment after the list is drawn.
+    await before.waitForFunction('localStorage.getItem("tv:home-paint") !== null');
     await before.close();
   }
   await context.addInitScript({ content: FIRST_CARD_PROBE });

@@ -48,6 +48,12 @@ export function whenIdle(fn: () => void): void {
 const SETTLE_MS = 1000;
 const IDLE_WAIT_MS = 2000;
 
+/** Runs `fn` when the main thread is next idle (within `timeout` ms): work no frame waits for. */
+export function nextIdle(fn: () => void, timeout = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout });
+  else setTimeout(fn, 0);
+}
+
 /**
  * Runs `fn` once the next frame has been painted (or the next `frames` frames), when reading layout
  * costs no extra layout pass: measurements and work that the first picture does not need wait for it.

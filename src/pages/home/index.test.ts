@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
+import { readHomePaint } from '@/utils/homePaint';
 import { $emit } from '@/platform/bus';
 import { homeListBody } from '@/composables/jobList';
 import { emptyFilter, type FilterObj } from '@/composables/jobFilter';
@@ -243,5 +244,42 @@ describe('home tab', () => {
     await settle();
     expect(wrapper.findAll('.job-bar__tabs [role=tab]').map((t) => t.text())).toEqual(['关注', '收藏', '我的']);
     expect(lists(b.calls).at(-1)).toMatchObject({ classify: '99' });
+  });
+});
+
+describe('the picture kept for the next start', () => {
+  // Taken in the first quiet moment after page 1 is drawn, of the list the start opened with only.
+  it.each([
+    ['the start list, left as it opened', false, true],
+    ['a list switched to another tab before that moment', true, false],
+  ])('%s → kept: %s', async (_name, switchTab, kept) => {
+    login(0);
+    setStorageSync('apply-uid', 5);
+    backend(3);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    const frame = document.createElement('div');
+    frame.className = 'tv-app';
+    const section = frame.appendChild(document.createElement('section'));
+    section.className = 'tv-page';
+    document.body.appendChild(frame);
+    const { wrapper } = mountScreen(Home, 'pages/home/index');
+    section.appendChild(wrapper.element);
+    await settle();
+    expect(wrapper.findAll('.job-card')).toHaveLength(3);
+    // The measure of the tab bar and the picture both wait for that moment.
+    await vi.waitFor(() => expect(idle).toHaveLength(2));
+    expect(readHomePaint()).toBeNull();
+
+    if (switchTab) {
+      await button(wrapper, '收藏').trigger('click');
+      await settle();
+    }
+    idle.splice(0).forEach((fn) => fn());
+    const paint = readHomePaint();
+    if (kept) {
+      expect(paint?.owner).toBe('5|1');
+      expect(paint?.html).toContain('职位1');
+    } else expect(paint).toBeNull();
   });
 });
