@@ -40,8 +40,7 @@ export function offsetInScrollArea(selector: string): number | null {
  * as it opens, such as its pictures and a view shown after a short delay.
  */
 export function whenIdle(fn: () => void): void {
-  const idle = () =>
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS }) : fn()), SETTLE_MS);
+  const idle = () => setTimeout(() => nextIdle(fn, IDLE_WAIT_MS), SETTLE_MS);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
