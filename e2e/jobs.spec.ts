@@ -203,6 +203,37 @@ test.describe('home job list', () => {
 });
 
 test.describe('the first cards of the home tab', () => {
+  test('a start sends the app and its first request while the stylesheet is still on its way', async ({ page, server }) => {
+    await login(page, server, FOLLOWER);
+    await expect(cards(page)).toHaveCount(50);
+    // A device with the session and its start request, but no picture of earlier cards.
+    await expect.poll(() => getStorage(page, 'home-start')).toBeTruthy();
+    await expect.poll(() => getStorage(page, 'home-paint')).toBeTruthy();
+    await page.evaluate(() => localStorage.removeItem('tv:home-paint'));
+
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const reload = page.reload();
+    await expect
+      .poll(() => asked.some((p) => p.endsWith('/job/v2/list')) && asked.some((p) => /\/assets\/index-[^/]+\.js$/.test(p)))
+      .toBe(true);
+    // Nothing is drawn before its styles: the app waits for the page, which waits for the stylesheet.
+    expect(await page.locator('#app .job-card').count()).toBe(0);
+    release();
+    await reload;
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(50);
+    expect(errors).toEqual([]);
+  });
+
   // The list draws the cards that fill the screen first and the rest a moment later: on each of these
   // phones the cards of that first draw reach the tab bar.
   for (const viewport of [
