@@ -7,11 +7,14 @@
  */
 import { defineAsyncComponent, shallowReactive, type Component } from 'vue';
 import PlainScreen from './PlainScreen.vue';
+import HomeScreen from '../pages/home/index.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 type Package = () => Promise<{ screens: Record<string, Loader> }>;
 
-const entryScreens = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true });
+// A plain import: an eager glob would build a module namespace object, and with it a runtime
+// helper file that the page would have to fetch and link before the app can start.
+const entryScreens: Record<string, { default: Component }> = { '../pages/home/index.vue': { default: HomeScreen } };
 const mainScreens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/index.vue']);
 const packages = import.meta.glob<{ screens: Record<string, Loader> }>(['../root/*/screens.ts', '../root/Druvik/pages/screens.ts']);
 
