@@ -14,7 +14,7 @@ type Package = () => Promise<{ screens: Record<string, Loader> }>;
 
 // A plain import: an eager glob would build a module namespace object, and with it a runtime
 // helper file that the page would have to fetch and link before the app can start.
-const entryScreens: Record<string, { default: Component }> = { '../pages/home/index.vue': { default: HomeScreen } };
+const entryScreens: Record<string, Component> = { '../pages/home/index.vue': HomeScreen };
 const mainScreens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/index.vue']);
 const packages = import.meta.glob<{ screens: Record<string, Loader> }>(['../root/*/screens.ts', '../root/Druvik/pages/screens.ts']);
 
@@ -38,7 +38,7 @@ export function screenFor(route: string): Component {
   const file = `../${route}.vue`;
   const pkg = packageOf(route);
   let comp: Component;
-  if (entryScreens[file]) comp = entryScreens[file].default;
+  if (entryScreens[file]) comp = entryScreens[file];
   else if (mainScreens[file]) comp = defineAsyncComponent(mainScreens[file]);
   else if (pkg) {
     comp = defineAsyncComponent(async () => {
