@@ -101,6 +101,26 @@ describe('me tab', () => {
     expect(paths()).not.toContain('/wendrel/circle/agency/detail/1');
   });
 
+  it("draws the stored record's rows before the token refresh answers, so they do not move under a tap", async () => {
+    setStorageSync('apply-token', 't');
+    setStorageSync('apply-userinfo', record());
+    setStorageSync('apply-agencyId', 1);
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    backend = fakeBackend(async (c: Call) => {
+      if (c.path === '/checkToken') await held;
+      return c.path in replies ? replies[c.path] : { status: 1004, msg: '接口不存在' };
+    });
+    const { w } = await open();
+    expect(paths()).toContain('/checkToken');
+    expect(rowLabels(w)).toEqual(['关注的发单号', '团队管理', '设置']);
+    expect(w.find('.me__name').exists()).toBe(false);
+    answer();
+    await settle(8);
+    expect(rowLabels(w)).toEqual(['关注的发单号', '团队管理', '设置']);
+    expect(w.find('.me__name').text()).toBe('张丽');
+  });
+
   it('opens the profile tabs and rows with a session', async () => {
     setStorageSync('apply-token', 't');
     setStorageSync('apply-agencyId', 1);
