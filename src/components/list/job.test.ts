@@ -183,6 +183,9 @@ describe('g-list-job', () => {
       await w.setProps({ list: cards(0, 50) });
       expect(names(w)).toEqual(cards(0, 4).map((c) => c.jobName));
       await vi.waitFor(() => expect(names(w)).toHaveLength(50));
+      // That screenful is laid out with the page; the browser may skip the others away from the screen.
+      expect(w.findAll('.job-card--lead').map((c) => c.find('.job-card__title').text())).toEqual(cards(0, 4).map((c) => c.jobName));
+      expect(w.findAll('.job-card-block--lead')).toHaveLength(1);
       // A list already shown is redrawn whole.
       await w.setProps({ list: cards(100, 50) });
       expect(names(w)).toHaveLength(50);
