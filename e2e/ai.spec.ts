@@ -102,6 +102,26 @@ test.describe('AI chat', () => {
     expect(await chat(page).locator('[data-entry]').count()).toBeGreaterThan(shown);
   });
 
+  test('a reload of the chat page finds its conversation: the history shows, typed and spoken questions are answered', async ({ page, server }) => {
+    await openEntry(page, server);
+    await chat(page).getByRole('button', { name: '查看会话' }).click();
+    await expect(chat(page).locator('.ai-chat__more')).toHaveText('查看更多');
+    await page.reload();
+    await expect(chat(page)).toHaveAttribute('data-route', 'root/chat/index');
+    await expect(chat(page).locator('.ai-chat__more')).toHaveText('查看更多');
+    await expect(cards(page).first()).toBeVisible();
+    await typeAndSend(page, '你好');
+    // The whole answer, without the typing mark: a press while it streams would interrupt it.
+    await expect(chat(page).locator('[data-entry="text"]').last()).toHaveText(/^请告诉我老乡的性别.*长白班的工作。$/, { timeout: 15000 });
+
+    await server.call('/__test/asr/text', { text: '男的25岁南京' });
+    await chat(page).getByRole('button', { name: '切换到语音' }).click();
+    await holdToTalk(page);
+    await expect(userBubbles(page).last()).toHaveText('男的25岁南京', { timeout: 15000 });
+    await expect(cards(page).last()).toBeVisible({ timeout: 15000 });
+    expect(await toasts(page)).not.toContain('参数错误：conversationId');
+  });
+
   test('hold to talk on the chat page: the queued sentence is typed in and answered', async ({ page, server }) => {
     await server.call('/__test/asr/text', { text: '有位32岁大姐想去常州长白班' });
     await openEntry(page, server);

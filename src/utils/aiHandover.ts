@@ -61,7 +61,15 @@ export function handOver(kind: 'voice' | 'text' | 'view', payload?: Uint8Array |
     setStorageSync('btn_form', 1);
   }
   if (kind === 'text') setStorageSync('ls-chat-text', payload as string);
+  askForConversation();
+  navigateTo(HANDOVER_ROUTES[kind]);
+}
+
+/**
+ * The keys every hand-over writes last: the bot, and the order to find its conversation and load
+ * the history on the chat page's next show.
+ */
+export function askForConversation(): void {
   setStorageSync('robot_id', store().botID);
   setStorageSync('isExecute', 1);
-  navigateTo(HANDOVER_ROUTES[kind]);
 }

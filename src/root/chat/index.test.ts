@@ -56,7 +56,7 @@ vi.mock('@/platform/ui', async (orig) => {
   };
 });
 
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { setNetworkOverride } from '@/platform/http';
 import { mountScreen } from '@/test-utils/screen';
 import { store } from '@/utils/settings';
@@ -159,11 +159,44 @@ afterEach(() => {
 });
 
 describe('AI chat page: arrival', () => {
-  it('without isExecute nothing loads, not even the welcome', async () => {
-    const { wrapper } = arrive({ cid: '', form: '' }, false);
-    await tick(1000);
-    expect(paths().filter((p) => p.startsWith('/chat'))).toEqual([]);
-    expect(bubbles(wrapper)).toEqual([]);
+  it('a show without the hand-over (a reload) finds the conversation, shows its history and answers', async () => {
+    backend([{ id: 1, robotTag: 0, messageType: 97, message: '你好', createTime: Date.now() - 1000 }]);
+    // A text handed over before the reload is not sent again: a reload is no arrival.
+    setStorageSync('ls-chat-text', '早就发过的话');
+    setStorageSync('apply-token', 't');
+    setStorageSync('apply-uid', 1);
+    setStorageSync('apply-agencyId', 1);
+    // After a logout and a new login the bot's key is gone too.
+    removeStorageSync('robot_id');
+    const { wrapper } = mountScreen(Chat, 'root/chat/index', { cid: '', form: 'msgdata', stip: 'text' });
+    await tick(500);
+    expect(sent.find((s) => s.path === '/chat/message/getConversationId')?.body.robotId).toBe(store().botID);
+    expect(bubbles(wrapper)).toEqual(['user:你好']);
+    expect(saved()).toEqual([]);
+    await typeAndSend(wrapper, '有位大姐');
+    await tick(500);
+    expect(saved()[0]).toMatchObject({ message: '有位大姐', conversationId: CID });
+    expect(stream().started[0].url).toBe('/bot/v3/chat?conversation_id=' + CID);
+  });
+
+  it('a conversation id in the address is not taken on trust: the page asks for its own', async () => {
+    const { wrapper } = arrive({ cid: '7400000000000000555', form: '' }, false);
+    await tick(500);
+    expect(paths()).toContain('/chat/message/getConversationId');
+    await typeAndSend(wrapper, '你好');
+    await tick(500);
+    expect(saved()[0]).toMatchObject({ conversationId: CID });
+  });
+
+  it('a later show of a page that knows its conversation keeps the list', async () => {
+    backend([{ id: 1, robotTag: 0, messageType: 97, message: '你好', createTime: Date.now() - 1000 }]);
+    const { wrapper, ctx } = arrive();
+    await tick(500);
+    ctx.fire('hide');
+    ctx.fire('show');
+    await tick(500);
+    expect(paths().filter((p) => p === '/chat/message/getConversationId')).toHaveLength(1);
+    expect(bubbles(wrapper)).toEqual(['user:你好']);
   });
 
   it('a team without a conversation gets one made at the bot and the welcome saved', async () => {

@@ -20,7 +20,7 @@ import { setClipboardData } from '@/platform/clipboard';
 import { vibrateShort, systemName } from '@/platform/device';
 import { navigateTo } from '@/platform/nav';
 import { SseClient, type SseMessage } from '@/platform/sse';
-import { removeTestFile } from '@/utils/aiHandover';
+import { askForConversation, removeTestFile } from '@/utils/aiHandover';
 import {
   WELCOME_TEXT,
   criteriaOfList,
@@ -89,6 +89,8 @@ export function useChatPage(opts: ChatPageOptions) {
   let answerKey: number | null = null;
   /** The running answer has ended (its "[DONE]" came, or it was closed). */
   let answerOver = true;
+  /** The server named this page's conversation, or the bot made it: `cid` is the real one. */
+  let knowsConversation = false;
 
   const animate = () => {
     if (systemName() === 'ios') return;
@@ -205,8 +207,17 @@ export function useChatPage(opts: ChatPageOptions) {
     state.gptType = query.type || 'ai';
   }
 
-  /** Each show: find the conversation and load it when the entry page asked for it. */
+  /**
+   * Each show: find the conversation and load it when the entry page asked for it. A page that
+   * does not know its conversation (reloaded, opened by a shared or bookmarked address, or its
+   * conversation could not be made) asks for it the way the hand-over does, so a question never
+   * goes out without one. That is no arrival: nothing handed over earlier is sent again.
+   */
   function showConversation(after: () => void) {
+    if (!knowsConversation && Number(getStorageSync('isExecute')) !== 1) {
+      askForConversation();
+      state.form = '';
+    }
     if (Number(getStorageSync('isExecute')) !== 1) return;
     showLoading({ title: '加载中' });
     G.Post(
@@ -215,6 +226,7 @@ export function useChatPage(opts: ChatPageOptions) {
       (data: unknown) => {
         hideLoading();
         state.cid = data === null || data === undefined ? '' : String(data);
+        knowsConversation = state.cid.length > 4;
         invokeGetBotInfoIfAllowed(() => {
           if (state.cid.length > 4) {
             state.list = [];
@@ -238,6 +250,7 @@ export function useChatPage(opts: ChatPageOptions) {
       const id = data?.id;
       if (id === undefined || id === null) return;
       state.cid = String(id);
+      knowsConversation = true;
       const text = state.title ? '你好，我是' + state.title + '机器人' : WELCOME_TEXT;
       saveHistory(1, text, (rec) => {
         if (welcome) welcome.id = rec?.id;
