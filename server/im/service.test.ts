@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { testState } from '../lib/testState';
 import { openSession } from '../lib/session';
 import { IM_ERR } from './frames';
-import { RECALL_WINDOW_MS } from './ops';
 
 let s: Server;
 let base = '';
@@ -196,16 +195,24 @@ describe('messages', () => {
     b.close();
   });
 
-  it('a recall is allowed within 120000 ms, refused after, and only for the sender', async () => {
+  it('a recall is allowed up to 120000 ms after sending, refused from 120001 ms, and only for the sender', async () => {
     const a = await Client.as('tv1');
     const b = await Client.as('tv2');
-    const m1 = (await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: text('one') })).data.message;
-    expect((await b.call('msg.revoke', { messageServerId: m1.messageServerId })).code).toBe(IM_ERR.NO_PERMISSION);
-    expect((await a.call('msg.revoke', { messageServerId: m1.messageServerId })).ok).toBe(true);
+    // The service's clock is held still, so the ages below are exact.
+    const sent = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(sent);
+    try {
+      const m1 = (await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: text('one') })).data.message;
+      const m2 = (await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: text('two') })).data.message;
+      expect((await b.call('msg.revoke', { messageServerId: m1.messageServerId })).code).toBe(IM_ERR.NO_PERMISSION);
+      clock.mockReturnValue(sent + 120000);
+      expect((await a.call('msg.revoke', { messageServerId: m1.messageServerId })).ok).toBe(true);
+      clock.mockReturnValue(sent + 120001);
+      expect((await a.call('msg.revoke', { messageServerId: m2.messageServerId })).code).toBe(IM_ERR.RECALL_TIMEOUT);
+    } finally {
+      clock.mockRestore();
+    }
     await until(() => b.pushes.some((p) => p.ev === 'msg.revoked'));
-    const m2 = (await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: text('two') })).data.message;
-    testState.clockOffset = RECALL_WINDOW_MS + 1;
-    expect((await a.call('msg.revoke', { messageServerId: m2.messageServerId })).code).toBe(IM_ERR.RECALL_TIMEOUT);
     const history = (await a.call('msg.history', { conversationId: 'tv1|1|tv2', limit: 2 })).data;
     expect(history.map((m: any) => [m.text, m.revoked])).toEqual([['two', false], ['', true]]);
     a.close();

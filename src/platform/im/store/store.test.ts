@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { FakeImService, testKit } from '@/test-utils/imFake';
 import { autorun, RootStore, V2IMMessageSendingState } from '@/platform/im';
-import { RECALL_EDIT_MS } from './index';
 
 let im: FakeImService;
 let store: RootStore;
@@ -153,7 +152,9 @@ describe('recall', () => {
     await store.msgStore.reCallMsgActive(m);
     const [notice] = store.msgStore.getMsg('tv1|1|tv2');
     expect(notice).toMatchObject({ messageClientId: 'recall-c1', recallType: 'reCallMsg', oldText: '发错了', canEdit: true, isSelf: true });
-    await vi.advanceTimersByTimeAsync(RECALL_EDIT_MS);
+    await vi.advanceTimersByTimeAsync(119999);
+    expect(store.msgStore.getMsg('tv1|1|tv2')[0].canEdit).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(store.msgStore.getMsg('tv1|1|tv2')[0].canEdit).toBe(false);
   });
 
