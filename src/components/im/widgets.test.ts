@@ -34,6 +34,8 @@ afterEach(() => {
 describe('Badge', () => {
   it.each([
     [{ num: 120 }, '99+'],
+    [{ num: 100 }, '99+'],
+    [{ num: 99 }, '99'],
     [{ num: 5, max: 3 }, '3+'],
     [{ num: 5 }, '5'],
     [{ num: 0 }, ''],
