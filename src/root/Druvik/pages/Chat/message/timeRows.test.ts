@@ -36,13 +36,17 @@ describe('timeRowLabel', () => {
 
 describe('time rows', () => {
   const ten = at(2026, 9, 15, 10, 0);
+  const MIN = 60000;
+  // Each message is measured from the one before it, not from the last time row.
   it.each([
-    ['exactly 300000 ms apart: no row', 300000, 0],
-    ['one second more: a row', 301000, 1],
-    ['one millisecond more: a row', 300001, 1],
-  ])('%s', (_, gap, rows) => {
-    const e = buildEntries([msg('a1', ten), msg('b2', ten + gap)], NOW);
-    expect(e.filter((x) => x.timeValue).length).toBe(rows);
+    ['exactly 300000 ms apart: no row', [0, 300000], ['m0', 'm1']],
+    ['one second more: a row', [0, 301000], ['m0', 'time-m1', 'm1']],
+    ['one millisecond more: a row', [0, 300001], ['m0', 'time-m1', 'm1']],
+    ['0, 4 and 8 minutes: no row', [0, 4 * MIN, 8 * MIN], ['m0', 'm1', 'm2']],
+    ['0, 6 and 10 minutes: one row, before the 6-minute message', [0, 6 * MIN, 10 * MIN], ['m0', 'time-m1', 'm1', 'm2']],
+  ])('%s', (_, offsets, keys) => {
+    const e = buildEntries(offsets.map((t, i) => msg('m' + i, ten + t)), NOW);
+    expect(e.map((x) => x.key)).toEqual(keys);
   });
 
   it('never before the first message; a row is a custom, sent copy with the label of its message', () => {
