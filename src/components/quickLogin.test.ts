@@ -25,6 +25,7 @@ import QuickLogin from './quickLogin.vue';
 
 const record = { token: 't-3', id: 3, user: { id: 3, agencyId: 1 }, agencyId: 1, supplierAccount: 1, imgSrc: '', userName: '刘洋', tel: '13800000003' };
 let wxInfoReply: unknown;
+let loginReply: unknown;
 let backend: ReturnType<typeof fakeBackend>;
 const paths = () => backend.calls.map((c: Call) => c.path);
 
@@ -34,9 +35,10 @@ beforeEach(() => {
   platform.phone = { errMsg: 'getPhoneNumber:ok', code: 'btn-1', iv: 'iv-1', encryptedData: 'sealed-1' };
   platform.checks = 0;
   wxInfoReply = { openId: 'op-1', phoneNumber: '13800000003', unionid: 'un-1' };
+  loginReply = record;
   backend = fakeBackend((c) => {
     if (c.path === '/getWechatTel') return wxInfoReply;
-    if (c.path === '/appLoginByTelWendrel') return record;
+    if (c.path === '/appLoginByTelWendrel') return loginReply;
     return null;
   });
 });
@@ -78,6 +80,17 @@ describe('quickLogin', () => {
     expect(getStorageSync('apply-userinfo')).toEqual(record);
     // No agency record is loaded here: the host does that when it needs one.
     expect(getStorageSync('agencyInfo')).toEqual({ id: 77 });
+  });
+
+  it("a record without a team clears the team id of the one before, as the login screen's does", async () => {
+    setStorageSync('apply-agencyId', 7);
+    loginReply = { ...record, user: { id: 3, agencyId: null }, agencyId: null };
+    const { w, off } = mountWidget();
+    await w.find('button').trigger('click');
+    await settle();
+    off();
+    expect(getStorageSync('apply-token')).toBe('t-3');
+    expect(getStorageSync('apply-agencyId')).toBe('');
   });
 
   it('sends nothing when the user declines', async () => {

@@ -111,6 +111,8 @@ describe.each(checks)('%s', (_name, run, path) => {
 describe('storing a login', () => {
   it.each(Object.entries(kinds))('writes the nine session keys of a %s and no agency record', (_k, { rec }) => {
     setStorageSync('IS_CREATOR', 2);
+    // The previous user's team: a record without one leaves none stored.
+    setStorageSync('apply-agencyId', 9);
     storeLogin(rec);
     expect({
       'apply-userinfo': getStorageSync('apply-userinfo'),
