@@ -217,6 +217,16 @@ describe('job_updateJob', () => {
     expect(s.db.prepare('SELECT * FROM jobs WHERE id = ?').get(id)).toEqual(before);
   });
 
+  it('keeps the stored fee text when the edit sends none, and clears it when the edit sends an empty one', async () => {
+    const id = (await post(ADD, newJob({ returnFeeDesp: '入职满7天结算' }), issuer)).data.id;
+    const feeText = () => (s.db.prepare('SELECT return_fee_desp FROM jobs WHERE id = ?').get(id) as { return_fee_desp: string }).return_fee_desp;
+    expect(feeText()).toBe('入职满7天结算');
+    expect((await post(UPDATE, newJob({ recordId: id, jobName: '普工（夜班）' }), issuer)).status).toBe(200);
+    expect(feeText()).toBe('入职满7天结算');
+    expect((await post(UPDATE, newJob({ recordId: id, returnFeeDesp: '' }), issuer)).status).toBe(200);
+    expect(feeText()).toBe('');
+  });
+
   it('keeps the media a seeded job already shows', async () => {
     const seeded = s.db.prepare(`SELECT id, imgs FROM jobs WHERE agency_id = ? AND imgs != '' LIMIT 1`).get(DEMO.xinsheng) as { id: number; imgs: string };
     const r = await post(UPDATE, newJob({ recordId: seeded.id, imgs: seeded.imgs }), issuer);
