@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
@@ -408,6 +408,41 @@ describe('commission amounts', () => {
     }
     const person = await call('GET', `/quorvel/custom/job/detail/${r.data.recordList[0].id}`, {}, user);
     expect(person.data.record.returnFee).toBe(shown ? seeded.return_fee : '');
+  });
+
+  it('keeps both commission keys of the structured description from a viewer not entitled to them', async () => {
+    fixtureAgency();
+    const structure = { 岗位名称: '测试普工', 佣金: '每小时补贴2元', 佣金详情: '做满三十天结算', 薪资待遇: '22元/小时' };
+    const id = addJob({ bot_structure_res: JSON.stringify(structure) });
+    for (const url of [`/wendrel/custom/job/v2/detail/${id}`, `/quorvel/custom/job/detail/${id}`]) {
+      // 鑫盛 does not follow the fixture issuer; 众诚 does.
+      const outside = await call('GET', url, {}, DEMO_USERS.creator);
+      expect(outside.status).toBe(200);
+      expect(JSON.stringify(outside.data)).not.toMatch(/每小时补贴2元|做满三十天结算/);
+      const follower = await call('GET', url, {}, DEMO_USERS.plainCreator);
+      expect(JSON.stringify(follower.data)).toMatch(/每小时补贴2元.*做满三十天结算/);
+    }
+    const detail = await call('GET', `/wendrel/custom/job/v2/detail/${id}`, {}, DEMO_USERS.creator);
+    expect(JSON.parse(detail.data.botStructureRes)).toEqual({ 岗位名称: '测试普工', 薪资待遇: '22元/小时' });
+  });
+
+  it('reads a pending application as expired on the job cards once it is more than 259,200,000 ms old', async () => {
+    const now = Date.now();
+    // 众诚's application to 华东 is exactly three days old, 远航's one millisecond older.
+    const pendingSince = (agency: number, age: number) => {
+      s.db.prepare('UPDATE follows SET record_status = 5, updated_at = ? WHERE agency_id = ? AND target_agency_id = ?').run(now - age, agency, DEMO.huadong);
+      s.db.prepare('UPDATE follow_applications SET created_at = ? WHERE agency_id = ? AND target_agency_id = ? AND status = 1').run(now - age, agency, DEMO.huadong);
+    };
+    pendingSince(DEMO.zhongcheng, 259_200_000);
+    pendingSince(DEMO.yuanhang, 259_200_001);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      const statuses = async (u: User) => new Set((await list({ classify: 1, agencyId: DEMO.huadong }, u)).data.recordList.map((j: any) => j.recordStatus));
+      expect(await statuses(DEMO_USERS.plainCreator)).toEqual(new Set([5]));
+      expect(await statuses(DEMO_USERS.otherIssuer)).toEqual(new Set([6]));
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('gives the own team its fees, the upstream fee as its own, and no follow status', async () => {
