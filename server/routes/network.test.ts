@@ -4,7 +4,6 @@ import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_JOB_COUNTS } from '../db/seedJobs';
 import { NET, NET_USERS } from '../db/seedNetwork';
-import { APPLICATION_WINDOW_MS } from '../db/network';
 import { openSession } from '../lib/session';
 import { testState } from '../lib/testState';
 import {
@@ -88,10 +87,10 @@ describe('the follow state of a pair, as each side sees it', () => {
     s.db.prepare('INSERT INTO memberships (user_id, agency_id, joined_at) VALUES (90, ?, 0)').run(NET.lixin);
     const lixin = { id: 90, agency: NET.lixin };
     const [{ created_at: at }] = sql('SELECT created_at FROM follow_applications WHERE agency_id = ? AND target_agency_id = ?', NET.lixin, XS);
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(at + APPLICATION_WINDOW_MS);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(at + 259_200_000);
     try {
       expect((await card(XS, lixin)).recordStatus).toBe(5);
-      clock.mockReturnValue(at + APPLICATION_WINDOW_MS + 1);
+      clock.mockReturnValue(at + 259_200_001);
       expect((await card(XS, lixin)).recordStatus).toBe(6);
     } finally {
       clock.mockRestore();

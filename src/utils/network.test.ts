@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  APPLICATION_WINDOW_MS,
   afterQuickLogin,
   applicationListText,
   applicationMark,
@@ -24,8 +23,8 @@ describe('the three-day window', () => {
   const app = (id: number, age: number) => ({ id, agencyId: id, createTime: NOW - age });
 
   it.each([
-    ['exactly three days old', APPLICATION_WINDOW_MS, '近三天'],
-    ['one millisecond older', APPLICATION_WINDOW_MS + 1, '三天前'],
+    ['exactly three days old', 259_200_000, '近三天'],
+    ['one millisecond older', 259_200_001, '三天前'],
     ['just now', 0, '近三天'],
     ['a week old', 7 * 86400000, '三天前'],
   ])('puts an application %s into %s', (_n, age, label) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { badgeKind, compareRoles, roleList, withRoleLists } from './roles';
 import { memberRefusal, parseMemberInfo } from './memberForm';
-import { THREE_DAYS_MS, TEN_DAYS_MS, groupApplications, rowState } from './joinGroups';
+import { groupApplications, rowState } from './joinGroups';
 import { joinButton, joinStateOf, pickScene, readInviteScene } from './joinScene';
 import { markCurrent } from './switchTeam';
 
@@ -78,11 +78,11 @@ describe('join application groups', () => {
     const { recent, older } = groupApplications(
       [
         app(1, 0),
-        app(2, THREE_DAYS_MS),
-        app(3, THREE_DAYS_MS + 1),
+        app(2, 259_200_000),
+        app(3, 259_200_001),
         app(4, 5 * 86400000),
-        app(5, TEN_DAYS_MS),
-        app(6, TEN_DAYS_MS + 1),
+        app(5, 864_000_000),
+        app(6, 864_000_001),
         app(7, 11 * 86400000, 1),
       ],
       NOW,
