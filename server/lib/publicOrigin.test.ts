@@ -76,6 +76,16 @@ describe('one public origin', () => {
     expect(s.db.prepare('SELECT imgs FROM jobs WHERE id = ?').get(ok.data.id)).toEqual({ imgs: mine });
   });
 
+  it.each([
+    ['the same host on another port', `${PUBLIC}:8443/uploads/img/abc123.png`],
+    ['another scheme', 'http://tavoro.example/uploads/img/abc123.png'],
+    ['a look-alike host', 'https://tavoro.example.evil.example/uploads/img/abc123.png'],
+    ['a host that ends like ours', 'https://eviltavoro.example/uploads/img/abc123.png'],
+  ])('refuses a picture on %s', async (_n, address) => {
+    const r = await s.app.inject({ method: 'POST', url: '/quorvel/custom/job/addRecord', headers: auth(), payload: job(address) });
+    expect(r.json()).toMatchObject({ status: 1001, msg: '图片地址不合法' });
+  });
+
   it('links QR images to the public origin, and a 3,000-character Host does not break them', async () => {
     const made = (await s.app.inject({ method: 'GET', url: '/quorvel/custom/job/batchqrcodeUniForWendrel?storeJobIds=1', headers: auth() })).json();
     const id = Number(/(\d+)\.png$/.exec(made.data)![1]);
