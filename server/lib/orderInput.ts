@@ -46,17 +46,28 @@ export function isValidIdNumber(s: string): boolean {
 
 const CHINA_OFFSET = 8 * 3600000;
 
-/** "YYYY-MM-DD H:MM" or "YYYY-MM-DD HH:MM", China time → ms since the epoch. */
-export function parseInterviewTime(v: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/.exec(v.trim());
-  if (!m) throw badInput(ORDER_TEXTS.time);
-  const [y, mo, d, h, mi] = m.slice(1).map(Number);
-  const t = Date.UTC(y, mo - 1, d, h, mi);
+/**
+ * A date-time text in China time, "YYYY-MM-DD H:MM" (and ":SS" after it when `seconds`), as ms
+ * since the epoch; anything else, or a day or hour that does not exist, is refused with `msg`.
+ */
+export function parseChinaTime(v: string, msg: string, opts: { seconds?: boolean } = {}): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(v.trim());
+  if (!m || (m[6] !== undefined && !opts.seconds)) throw badInput(msg);
+  const [y, mo, d, h, mi, sec] = m.slice(1).map((x) => Number(x ?? 0));
+  const t = Date.UTC(y, mo - 1, d, h, mi, sec);
   const check = new Date(t);
-  if (h > 23 || mi > 59 || check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) {
-    throw badInput(ORDER_TEXTS.time);
+  if (h > 23 || mi > 59 || sec > 59 || check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) {
+    throw badInput(msg);
   }
   return t - CHINA_OFFSET;
+}
+
+/** "YYYY-MM-DD H:MM" or "YYYY-MM-DD HH:MM", China time → ms since the epoch. */
+export const parseInterviewTime = (v: string): number => parseChinaTime(v, ORDER_TEXTS.time);
+
+/** A time as "YYYY-MM-DD HH:mm" in China time. */
+export function chinaTimeText(ms: number): string {
+  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 16).replace('T', ' ');
 }
 
 type Refuse = (msg: string) => Error;

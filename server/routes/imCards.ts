@@ -3,18 +3,16 @@
  * IM account speaks for, the job card the back-end sends on the user's behalf, and the poster picture
  * of a video message. Cards go out only as the session user's own IM account.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { Router, ServerDeps } from '../lib/context';
-import { badInput, notFound, refuse } from '../lib/envelope';
+import { badInput, notFound } from '../lib/envelope';
 import { isAbsent, oneOf, parseId, text } from '../lib/params';
-import { imUser, P2P, serviceAccount } from '../db/im';
+import { imUser, serviceAccount } from '../db/im';
 import { agencyOfAccount, serviceJob } from '../db/imCards';
-import { FrameError } from '../im/frames';
 import { MSG } from '../im/records';
-import { ownSender, readAccid } from './imhub';
+import { ownSender, readAccid, sendFromServer } from './imhub';
 
 export const JOB_CARD = 100000;
 const MAX_LABELS = 20;
@@ -75,21 +73,7 @@ export default function imCardRoutes(r: Router, _deps: ServerDeps, app: FastifyI
     const jobId = parseId((detail as Record<string, unknown>).jobId, 'jobId');
     if (!serviceJob(c.db, jobId)) throw notFound('职位不存在');
     const payload = jobCardPayload(detail as Record<string, unknown>, jobId);
-    try {
-      const row = app.im.deliver(sender, {
-        clientId: 'card-' + crypto.randomUUID(),
-        convType: P2P,
-        target: receiver,
-        messageType: MSG.CUSTOM,
-        text: '',
-        attachment: JSON.stringify({ raw: JSON.stringify(payload) }),
-        serverExtension: '',
-      });
-      return { messageClientId: row.client_id };
-    } catch (e) {
-      if (e instanceof FrameError) throw refuse(e.message);
-      throw e;
-    }
+    return sendFromServer(app, sender, receiver, { messageType: MSG.CUSTOM, text: '', attachment: JSON.stringify({ raw: JSON.stringify(payload) }) }, 'card-');
   });
 
   // A video address asked with vframe=1 answers its poster picture instead of the video.

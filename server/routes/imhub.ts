@@ -3,13 +3,16 @@
  * the app opens from its screens. Everything here acts as the session user's own IM account only:
  * a sender field naming anyone else is refused.
  */
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
 import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
-import { isAbsent, optionalId, parseId, text } from '../lib/params';
+import { isAbsent, oneOf, optionalId, parseId, text } from '../lib/params';
 import { membership } from '../db/auth';
 import { ensureConversation, ensureImAccount, imUser, P2P } from '../db/im';
-import { conversationIdOf } from '../im/records';
+import { conversationIdOf, MSG } from '../im/records';
+import { FrameError } from '../im/frames';
+import type { OutgoingMessage } from '../im/service';
 
 export const IM_APP_KEY = process.env.TAVORO_IM_APP_KEY || 'tavoro-im-dev-key';
 
@@ -18,7 +21,11 @@ export const IMHUB_REFUSALS = {
   noSender: 'IM 未登录，请稍后再试',
   noReceiver: '对方账号不存在',
   notSameCompany: '只能与本公司的同事发起会话',
+  emptyText: '请输入消息内容',
 } as const;
+
+/** The longest text message, as the IM service takes it. */
+const MESSAGE_MAX = 5000;
 
 const ACCID = /^[A-Za-z0-9_]{1,32}$/;
 
@@ -58,6 +65,26 @@ function conversationSides(c: AuthedCtx): { sender: string; receiver: string } {
   return { sender, receiver };
 }
 
+/**
+ * A one-to-one message the back-end sends as `sender` (the caller's own account, checked by the
+ * caller); the service's refusals (blocked, friends only) come back as the reply's message.
+ */
+export function sendFromServer(
+  app: FastifyInstance,
+  sender: string,
+  receiver: string,
+  m: Pick<OutgoingMessage, 'messageType' | 'text' | 'attachment'>,
+  idPrefix: string,
+): { messageClientId: string } {
+  try {
+    const row = app.im.deliver(sender, { clientId: idPrefix + crypto.randomUUID(), convType: P2P, target: receiver, serverExtension: '', ...m });
+    return { messageClientId: row.client_id };
+  } catch (e) {
+    if (e instanceof FrameError) throw refuse(e.message);
+    throw e;
+  }
+}
+
 export default function imhubRoutes(r: Router, _deps: ServerDeps, app: FastifyInstance): void {
   r.authed.post('/imhub/accounts/getAccounts', (c) => {
     // Credentials are issued only for the caller: a userId naming someone else is refused.
@@ -74,5 +101,16 @@ export default function imhubRoutes(r: Router, _deps: ServerDeps, app: FastifyIn
     ensureConversation(c.db, sender, P2P, receiver, c.now());
     app.im.pushConversation(sender, P2P, receiver);
     return { conversationId: conversationIdOf(sender, P2P, receiver) };
+  });
+
+  // A text message sent by the back-end as the caller's own IM account, to the same peers a
+  // conversation may be opened with: {conversationType 1, the sides as above, text}. The service's
+  // own refusals (the receiver blocked the caller, takes friends only) come back as the message.
+  r.authed.post('/imhub/messages/sendMessages', (c) => {
+    oneOf(c.params.conversationType, [1] as const, 'conversationType', 1);
+    const body = text(c.params.text, MESSAGE_MAX, 'text').trim();
+    if (!body) throw badInput(IMHUB_REFUSALS.emptyText);
+    const { sender, receiver } = conversationSides(c);
+    return sendFromServer(app, sender, receiver, { messageType: MSG.TEXT, text: body, attachment: '' }, 'srv-');
   });
 }

@@ -18,6 +18,7 @@ import statisticsRoutes from './statistics';
 import aiRoutes from './ai';
 import orderRoutes from './orders';
 import orderViewRoutes from './orderViews';
+import orderMoveRoutes from './orderMoves';
 import imFilesRoutes from './imFiles';
 import feedbackRoutes from './feedback';
 import basicSettingsRoutes from './basicSettings';
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   orderRoutes,
   orderViewRoutes,
+  orderMoveRoutes,
   statisticsRoutes,
   imFilesRoutes,
   feedbackRoutes,
