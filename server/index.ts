@@ -18,6 +18,7 @@ import { registerCompression, registerStatic } from './lib/transfer';
 import { registerBot } from './bot';
 import { registerAsr } from './asr/service';
 import { ImService } from './im/service';
+import { LOGIN_WAIT_MS } from './lib/websocket';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '..');
@@ -33,6 +34,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The public origin; `TAVORO_PUBLIC_URL`, else http://localhost:<PORT>. */
   publicUrl?: string;
+  /** The sockets' login wait; `LOGIN_WAIT_MS` unless a test shortens it. */
+  loginWaitMs?: number;
 }
 
 export function defaultPublicUrl(env: NodeJS.ProcessEnv = process.env): string {
@@ -53,6 +56,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<Server> {
     test: !!opts.test,
     now: () => Date.now() + testState.clockOffset,
     publicUrl: (opts.publicUrl ?? defaultPublicUrl()).replace(/\/+$/, ''),
+    loginWaitMs: opts.loginWaitMs ?? LOGIN_WAIT_MS,
   };
   const app = Fastify({
     logger: opts.logger ?? false,

@@ -53,10 +53,15 @@ export class FrameFault extends Error {
 export interface ClientFrame {
   type: 1 | 2;
   last: boolean;
+  /** The payload as it came, still gzipped when `compressed`. */
   payload: Buffer;
+  compressed: boolean;
 }
 
-/** Reads one client frame; anything malformed is a FrameFault with code 1001. */
+/**
+ * Reads one client frame's header and size; anything malformed is a FrameFault with code 1001. The
+ * payload is not inflated here: that waits until the caller is known (see `inflate`).
+ */
 export function parseClientFrame(buf: Buffer): ClientFrame {
   const bad = (why: string) => new FrameFault(AsrCode.BAD_REQUEST, why);
   if (buf.length < 8) throw bad('frame too short');
@@ -75,15 +80,24 @@ export function parseClientFrame(buf: Buffer): ClientFrame {
   if (serial !== 1 || (compression !== 0 && compression !== 1)) throw bad('serialisation');
   const size = buf.readUInt32BE(headerSize);
   if (size !== buf.length - headerSize - 4) throw bad('payload size');
-  let payload = buf.subarray(headerSize + 4);
-  if (compression === 1) {
-    try {
-      payload = zlib.gunzipSync(payload);
-    } catch {
-      throw bad('gzip');
-    }
-  }
-  return { type, last: type === MsgType.AUDIO && flags === 2, payload };
+  return { type, last: type === MsgType.AUDIO && flags === 2, payload: buf.subarray(headerSize + 4), compressed: compression === 1 };
+}
+
+/**
+ * A gzipped payload inflated on the thread pool, never to more than `limit` bytes: a small frame
+ * that would unpack to gigabytes stops at the limit and is refused as oversized (1011). A payload
+ * over the limit as it came is refused the same way; one that is no gzip is 1001.
+ */
+export function inflate(frame: ClientFrame, limit: number): Promise<Buffer> {
+  const tooBig = () => new FrameFault(AsrCode.TOO_BIG, 'frame too big');
+  if (frame.payload.length > limit) return Promise.reject(tooBig());
+  if (!frame.compressed) return Promise.resolve(frame.payload);
+  return new Promise((resolve, reject) => {
+    zlib.gunzip(frame.payload, { maxOutputLength: limit }, (err, out) => {
+      if (!err) resolve(out);
+      else reject((err as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE' ? tooBig() : new FrameFault(AsrCode.BAD_REQUEST, 'gzip'));
+    });
+  });
 }
 
 export interface ReplyShape {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import zlib from 'node:zlib';
 import crypto from 'node:crypto';
 import WebSocket from 'ws';
@@ -9,6 +9,7 @@ import { DEMO_USERS } from '../db/seedPeople';
 import { ASR_TOKEN_TTL, issueToken } from '../db/serviceTokens';
 import { asrControl } from './control';
 import { ASR_APPID, ASR_CLUSTER, ASR_PATH, ASR_WORKFLOW, DEMO_SENTENCE } from './settings';
+import { IM_LINK_PATH } from '../im/service';
 import { FrameFault, isSilent, parseClientFrame, readWav } from './frames';
 import { testState } from '../lib/testState';
 
@@ -192,6 +193,91 @@ describe('speech stand-in', () => {
     asrControl.next.push({ mode: 'code', code: 1013 });
     const { replies } = await session([request(token())]);
     expect(codes(replies)).toEqual([1013]);
+  });
+});
+
+/** A gzipped frame (request 0x10, audio 0x20) that unpacks to `mb` megabytes, made in pieces. */
+function bombFrame(mb: number, b1: number): Promise<Buffer> {
+  return new Promise((resolve) => {
+    const parts: Buffer[] = [];
+    const z = zlib.createGzip({ level: 9 });
+    z.on('data', (c: Buffer) => parts.push(c));
+    z.on('end', () => {
+      const bomb = Buffer.concat(parts);
+      const f = Buffer.concat([Buffer.from([0x11, b1, 0x11, 0x00]), Buffer.alloc(4), bomb]);
+      f.writeUInt32BE(bomb.length, 4);
+      resolve(f);
+    });
+    const zeros = Buffer.alloc(1024 * 1024);
+    for (let i = 0; i < mb; i++) z.write(zeros);
+    z.end();
+  });
+}
+
+describe('abuse', () => {
+  const rss = () => process.memoryUsage().rss;
+
+  it('a gzip bomb is refused without being unpacked: 1002 without a token, 1011 past the frame limit with one', async () => {
+    // 256 MB once unpacked, in a quarter of a megabyte.
+    const bomb = await bombFrame(256, 0x10);
+    const audioBomb = await bombFrame(256, 0x20);
+    const gunzip = vi.spyOn(zlib, 'gunzip');
+    const before = rss();
+    let peak = before;
+    const sample = setInterval(() => (peak = Math.max(peak, rss())), 2);
+    try {
+      const refused = await Promise.all(Array.from({ length: 5 }, () => session([bomb], 'not-a-token')));
+      expect(refused.map((r) => codes(r.replies))).toEqual(Array(5).fill([1002]));
+      expect(gunzip).not.toHaveBeenCalled();
+      const limited = await Promise.all(Array.from({ length: 5 }, () => session([request(token()), audioBomb])));
+      expect(limited.map((r) => codes(r.replies))).toEqual(Array(5).fill([1000, 1011]));
+      expect(limited.every((r) => r.closed)).toBe(true);
+    } finally {
+      clearInterval(sample);
+      gunzip.mockRestore();
+    }
+    expect((Math.max(peak, rss()) - before) / 1024 / 1024).toBeLessThan(50);
+  });
+
+  it('a socket without an accepted request is closed after the IM socket\'s login wait; one with a request is not', async () => {
+    const short = await buildServer({ test: true, loginWaitMs: 300 });
+    const at = (await short.app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+    const t = issueToken(short.db, 'asr', DEMO_USERS.creator.id, Date.now(), ASR_TOKEN_TTL).token;
+    try {
+      const idle = (url: string) =>
+        new Promise<{ code: number; replies: number[] }>((resolve) => {
+          const ws = new WebSocket(url);
+          const replies: number[] = [];
+          ws.on('message', (d: Buffer, bin) => replies.push(readReply(d, bin).json?.code));
+          ws.on('close', (code) => resolve({ code, replies }));
+        });
+      const started = Date.now();
+      const closed = await Promise.all([
+        ...Array.from({ length: 10 }, () => idle(`${at}${ASR_PATH}?api_jwt=${t}`)),
+        ...Array.from({ length: 10 }, () => idle(`${at}${ASR_PATH}?api_jwt=nope`)),
+        idle(at + IM_LINK_PATH),
+      ]);
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(closed.slice(0, 20).every((c) => c.replies.join() === '1020')).toBe(true);
+      expect(closed[20].code).toBe(4001);
+
+      // Audio that follows an accepted request later than the login wait is still recognised.
+      const ws = new WebSocket(`${at}${ASR_PATH}?api_jwt=${t}`);
+      const final = new Promise<any>((resolve) =>
+        ws.on('message', (d: Buffer, bin) => {
+          const r = readReply(d, bin).json;
+          if (r?.sequence < 0 || r?.code !== 1000) resolve(r);
+        }),
+      );
+      await new Promise((r) => ws.on('open', r));
+      ws.send(request(t));
+      await new Promise((r) => setTimeout(r, 600));
+      for (const f of audioFrames(wav(0.5, 8000))) ws.send(f);
+      expect(await final).toMatchObject({ code: 1000, result: [{ text: DEMO_SENTENCE }] });
+      ws.close();
+    } finally {
+      await short.app.close();
+    }
   });
 });
 

@@ -8,6 +8,11 @@
  * last chunk, checks that the joined audio is a WAV file of 16 kHz, 16-bit mono, measures silence and
  * answers with a negative sequence, the sentence and the real duration. Faults get an error frame
  * with the code and the connection is closed.
+ *
+ * One client must not hurt the others: a connection whose token is not valid gets 1002 at its first
+ * frame, before any of it is read; a gzipped payload is inflated off the main thread and never past
+ * its frame's limit (1011 beyond it); a connection without an accepted request is closed after the
+ * login wait.
  */
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
@@ -23,12 +28,24 @@ import {
   ackFrame,
   errorResponse,
   fullResponse,
+  inflate,
   isSilent,
   parseClientFrame,
   readWav,
   type ReplyShape,
 } from './frames';
-import { ASR_APPID, ASR_CLUSTER, ASR_PATH, ASR_WORKFLOW, AUDIO_WAIT_MS, DEMO_SENTENCE, MAX_AUDIO_BYTES, MAX_AUDIO_MS } from './settings';
+import {
+  ASR_APPID,
+  ASR_CLUSTER,
+  ASR_PATH,
+  ASR_WORKFLOW,
+  AUDIO_WAIT_MS,
+  DEMO_SENTENCE,
+  MAX_AUDIO_BYTES,
+  MAX_AUDIO_FRAME_BYTES,
+  MAX_AUDIO_MS,
+  MAX_REQUEST_BYTES,
+} from './settings';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -90,21 +107,24 @@ export function registerAsr(app: FastifyInstance, deps: ServerDeps): void {
       const fail = (code: number) => {
         state = 'done';
         clearTimeout(wait);
+        clearTimeout(idle);
         send(errorResponse(code, { reqid, code, message: CODE_TEXT[code] ?? '', sequence: -1 }, shaped()));
         socket.close(1000);
       };
+      // Until a request is accepted the socket gets the IM socket's login wait, then it is closed.
+      const idle = setTimeout(() => (state === 'request' ? fail(AsrCode.WAIT_TIMEOUT) : socket.close(1000)), deps.loginWaitMs);
 
       if (force?.mode === 'textFrame') socket.send('ping');
 
-      socket.on('message', (data: Buffer, isBinary: boolean) => {
+      async function handle(buf: Buffer): Promise<void> {
         if (state === 'done') return;
         try {
-          if (!isBinary) throw new FrameFault(AsrCode.BAD_REQUEST, 'text frame');
-          const frame = parseClientFrame(Buffer.isBuffer(data) ? data : Buffer.from(data));
+          const frame = parseClientFrame(buf);
           if (state === 'request') {
             if (frame.type !== MsgType.FULL_REQUEST) throw new FrameFault(AsrCode.BAD_REQUEST, 'audio before the request');
-            if (userId === null) throw new FrameFault(AsrCode.NO_ACCESS, 'token');
-            reqid = checkRequest(frame.payload, token);
+            const payload = await inflate(frame, MAX_REQUEST_BYTES);
+            if (state !== 'request') return;
+            reqid = checkRequest(payload, token);
             if (force?.mode === 'noHandshake') {
               state = 'done';
               return;
@@ -115,14 +135,17 @@ export function registerAsr(app: FastifyInstance, deps: ServerDeps): void {
               return;
             }
             state = 'audio';
+            clearTimeout(idle);
             send(fullResponse({ reqid, code: 1000, message: 'Success', sequence: 1, result: [], addition: { duration: '' } }, shaped()));
             wait = setTimeout(() => fail(AsrCode.WAIT_TIMEOUT), AUDIO_WAIT_MS);
             return;
           }
           if (frame.type !== MsgType.AUDIO) throw new FrameFault(AsrCode.BAD_REQUEST, 'a second request');
-          bytes += frame.payload.length;
+          const payload = await inflate(frame, Math.min(MAX_AUDIO_FRAME_BYTES, MAX_AUDIO_BYTES - bytes));
+          if (state !== 'audio') return;
+          bytes += payload.length;
           if (bytes > MAX_AUDIO_BYTES) throw new FrameFault(AsrCode.TOO_BIG, 'audio too big');
-          chunks.push(frame.payload);
+          chunks.push(payload);
           sequence++;
           if (!text) text = asrControl.texts.shift() ?? DEMO_SENTENCE;
           if (!frame.last) {
@@ -144,13 +167,33 @@ export function registerAsr(app: FastifyInstance, deps: ServerDeps): void {
             ),
           );
         } catch (e) {
+          if (state === 'done') return;
           if (e instanceof FrameFault) return fail(e.code);
           req.log.error(e);
           fail(AsrCode.BAD_REQUEST);
         }
+      }
+
+      // Frames are handled one after another, in order. While one is inflated on the thread pool the
+      // next ones wait, no more of them in bytes than a whole recording may take.
+      let line = Promise.resolve();
+      let waiting = 0;
+      socket.on('message', (data: Buffer, isBinary: boolean) => {
+        if (state === 'done') return;
+        // Nothing of a frame is read, let alone inflated, for a caller without a valid token.
+        if (userId === null) return fail(AsrCode.NO_ACCESS);
+        if (!isBinary) return fail(AsrCode.BAD_REQUEST);
+        const buf = Buffer.isBuffer(data) ? data : Buffer.from(data);
+        waiting += buf.length;
+        if (waiting > MAX_AUDIO_BYTES) return fail(AsrCode.TOO_BIG);
+        line = line.then(() => handle(buf)).finally(() => {
+          waiting -= buf.length;
+        });
       });
       socket.on('close', () => {
+        state = 'done';
         clearTimeout(wait);
+        clearTimeout(idle);
         open.delete(socket);
       });
       socket.on('error', () => socket.close());

@@ -15,8 +15,6 @@ import { ops } from './ops';
 
 export const IM_LINK_PATH = '/im/link';
 const MAX_FRAME = 256 * 1024;
-/** A connection that has not logged in within this time is closed. */
-const LOGIN_WAIT_MS = 30000;
 
 export interface Conn {
   socket: WebSocket;
@@ -57,7 +55,7 @@ export class ImService {
     app.register(async (scope) => {
       scope.get(IM_LINK_PATH, { websocket: true }, (socket, req) => {
         const conn: Conn = { socket, account: null, host: req.host, protocol: req.protocol };
-        const wait = setTimeout(() => conn.account || socket.close(4001, 'login timeout'), LOGIN_WAIT_MS);
+        const wait = setTimeout(() => conn.account || socket.close(4001, 'login timeout'), this.deps.loginWaitMs);
         socket.on('message', (data, isBinary) => {
           const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength;
           if (isBinary || size > MAX_FRAME) return this.reply(conn, null, new FrameError(IM_ERR.BAD_PARAM, '消息格式错误'));

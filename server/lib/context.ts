@@ -39,6 +39,8 @@ export interface ServerDeps {
    * writes or checks come from it, never from the request's Host or forwarded headers.
    */
   publicUrl: string;
+  /** The sockets' login wait (`LOGIN_WAIT_MS`; tests shorten it). */
+  loginWaitMs: number;
 }
 
 export const SESSION_INVALID_TEXT = '登录已失效，请重新登录';

@@ -8,6 +8,12 @@ import type { FastifyInstance } from 'fastify';
 /** Largest frame any stand-in accepts (the speech service's audio chunks are about 20 kB). */
 export const MAX_WS_FRAME = 1024 * 1024;
 
+/**
+ * How long a socket may stay open without logging in (the IM socket) or sending an accepted
+ * request (the speech socket) before the server closes it.
+ */
+export const LOGIN_WAIT_MS = 30000;
+
 const registered = new WeakSet<FastifyInstance>();
 
 export function useWebsocket(app: FastifyInstance): void {
