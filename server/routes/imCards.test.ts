@@ -4,6 +4,7 @@ import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { QUICK_REPLY_DEMO } from '../db/seedQuickReplies';
 import * as q from '../db/im';
+import { ops } from '../im/ops';
 
 let s: Server;
 beforeAll(async () => {
@@ -107,6 +108,16 @@ describe('customer-service look-ups', () => {
     const got = await call('GET', `/quorvel/job/customer/support/getJobCustomerSupportIM?jobId=${jobId}`, creator);
     expect(got.data).toEqual({ accid: 'cs_j' + jobId });
     expect(q.imUser(s.db, 'cs_j' + jobId)?.kind).toBe('service');
+  });
+
+  it('names a job\'s service account made on first use after the job, as the IM service then answers its profile', async () => {
+    const job = one<{ id: number; name: string }>(
+      "SELECT id, job_name AS name FROM jobs j WHERE NOT EXISTS (SELECT 1 FROM im_users u WHERE u.accid = 'cs_j' || j.id) ORDER BY id LIMIT 1",
+    );
+    const got = await call('GET', `/quorvel/job/customer/support/getJobCustomerSupportIM?jobId=${job.id}`, creator);
+    expect(got.data).toEqual({ accid: 'cs_j' + job.id });
+    const profiles = ops['user.get']({ im: s.app.im, conn: {} as never, me: acc(creator), args: { accountIds: ['cs_j' + job.id] }, now: Date.now() });
+    expect(profiles).toEqual([expect.objectContaining({ accountId: 'cs_j' + job.id, name: job.name + '客服' })]);
   });
 
   it.each([

@@ -249,6 +249,7 @@ export class RootStore {
     this.conversationStore.getConversationListActive(0, this.localOptions.conversationLimit).catch(fail('conversations'));
     n.V2IMConversationService.getTotalUnreadCount().then((c) => this.conversationStore.setTotalUnread(c), fail('unread'));
     if (me) this.userStore.getUserForceActive(me).catch(fail('profile'));
+    this.userStore.retryFailed();
     n.V2IMFriendService.getFriendList().then((l) => {
       this.friendStore.setFriends(l as ImFriend[]);
       const unknown = (l as ImFriend[]).map((f) => f.accountId).filter((a) => !this.userStore.users.has(a));

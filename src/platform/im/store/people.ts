@@ -2,15 +2,26 @@
 import { reactive } from 'vue';
 import type { ImClient } from '../sdk';
 import type { ImFriend, ImFriendApplication, ImTeam, ImTeamMember, ImUser } from '../types';
-import { V2IMFriendAddApplicationStatus } from '../constants';
+import { V2IMErrorCode, V2IMFriendAddApplicationStatus } from '../constants';
+import { ImError } from '../link';
 
 /** Lookups made within this time go to the service together, at most this many accounts each. */
 export const USER_BATCH_MS = 1000;
 export const USER_BATCH_MAX = 100;
 
+type Waiter = { resolve: (u: ImUser | undefined) => void; reject: (e: unknown) => void };
+
 export class UserStore {
   readonly users = reactive(new Map<string, ImUser>());
-  private queue = new Map<string, Array<{ resolve: (u: ImUser | undefined) => void; reject: (e: unknown) => void }>>();
+  /** Lookups waiting for the next request. */
+  private queue = new Map<string, Waiter>();
+  /** The answer each account asked for and not answered yet will get (waiting or sent). */
+  private asked = new Map<string, Promise<ImUser | undefined>>();
+  /**
+   * Accounts whose lookup failed (refused, or lost with the connection): a name that the service
+   * would give must not stay missing, so they are asked again at the next login.
+   */
+  private failed = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -27,17 +38,36 @@ export class UserStore {
     for (const u of list) if (u?.accountId) this.users.set(u.accountId, { ...this.users.get(u.accountId), ...u });
   }
 
-  /** From the store when known, else fetched (batched); nothing when the service knows no such account. */
+  /**
+   * From the store when known, else fetched (batched); nothing when the service knows no such
+   * account. An account already asked for shares that answer instead of being asked twice.
+   */
   getUserActive(account: string): Promise<ImUser | undefined> {
     const known = this.users.get(account);
     if (known) return Promise.resolve(known);
-    return new Promise((resolve, reject) => {
-      const waiting = this.queue.get(account) ?? [];
-      waiting.push({ resolve, reject });
-      this.queue.set(account, waiting);
-      if (this.queue.size >= USER_BATCH_MAX) this.flush();
-      else if (!this.timer) this.timer = setTimeout(() => this.flush(), USER_BATCH_MS);
-    });
+    const asked = this.asked.get(account);
+    if (asked) return asked;
+    const answer = new Promise<ImUser | undefined>((resolve, reject) => this.queue.set(account, { resolve, reject }));
+    this.asked.set(account, answer);
+    if (this.queue.size >= USER_BATCH_MAX) this.flush();
+    else if (!this.timer) this.timer = setTimeout(() => this.flush(), USER_BATCH_MS);
+    return answer;
+  }
+
+  /**
+   * Asks for the accounts not known yet at once: they go in one request together with every lookup
+   * waiting for the window, so a screen about to show them does not wait for it.
+   */
+  getUsersNow(accounts: string[]): void {
+    for (const a of accounts) if (a && !this.users.has(a)) this.getUserActive(a).catch(() => {});
+    if (this.queue.size) this.flush();
+  }
+
+  /** Asks again for every account whose last lookup failed (at a login, when the service is back). */
+  retryFailed(): void {
+    const again = [...this.failed];
+    this.failed.clear();
+    this.getUsersNow(again);
   }
 
   private flush(): void {
@@ -50,10 +80,18 @@ export class UserStore {
     this.client.V2IMUserService.getUserList(batch.map(([a]) => a)).then(
       (list) => {
         this.addUsers(list as ImUser[]);
-        for (const [a, waiting] of batch) for (const w of waiting) w.resolve(this.users.get(a));
+        for (const [a, w] of batch) {
+          this.asked.delete(a);
+          this.failed.delete(a);
+          w.resolve(this.users.get(a));
+        }
       },
       (e) => {
-        for (const [, waiting] of batch) for (const w of waiting) w.reject(e);
+        for (const [a, w] of batch) {
+          this.asked.delete(a);
+          if (!this.users.has(a)) this.failed.add(a);
+          w.reject(e);
+        }
       },
     );
   }
@@ -86,10 +124,15 @@ export class UserStore {
     if (saved?.accountId) this.addUsers([saved]);
   }
 
+  /** Ends the batch timer; lookups still waiting fail, so nobody waits for a store that is gone. */
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    const waiting = [...this.queue.values()];
     this.queue.clear();
+    this.asked.clear();
+    this.failed.clear();
+    for (const w of waiting) w.reject(new ImError(V2IMErrorCode.ILLEGAL_STATE, '实例已销毁'));
   }
 }
 

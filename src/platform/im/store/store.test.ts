@@ -178,4 +178,55 @@ describe('getUserActive', () => {
     await store.userStore.getUserActive('a');
     expect(asked).toHaveLength(1);
   });
+
+  it('getUsersNow sends the accounts not known yet at once, with the lookups waiting, and each account once', async () => {
+    const asked: string[][] = [];
+    await start({ 'user.get': (a) => (asked.push(a.accountIds), a.accountIds.map((x: string) => ({ accountId: x, name: x.toUpperCase(), avatar: '', serverExtension: '' }))) });
+    store.userStore.addUsers([{ accountId: 'k', name: 'K', avatar: '', serverExtension: '' }]);
+    asked.length = 0;
+    const waiting = store.userStore.getUserActive('w');
+    store.userStore.getUsersNow(['a', 'w', 'k']);
+    // Asked while the request is on its way: the same answer, no second request.
+    const again = store.userStore.getUserActive('a');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([['w', 'a']]);
+    expect((await again)?.name).toBe('A');
+    expect((await waiting)?.name).toBe('W');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each(['refused', 'lost with the connection'])('a lookup %s is asked again at the next login, and the name comes', async (how) => {
+    const asked: string[][] = [];
+    let down = true;
+    await start({
+      'user.get': (a, socket) => {
+        asked.push(a.accountIds);
+        if (down && a.accountIds.includes('a')) {
+          if (how === 'refused') throw Object.assign(new Error('操作被拒绝'), { code: 190002 });
+          socket.close();
+        }
+        return a.accountIds.map((x: string) => ({ accountId: x, name: x.toUpperCase(), avatar: '', serverExtension: '' }));
+      },
+    });
+    asked.length = 0;
+    const failed = expect(store.userStore.getUserActive('a')).rejects.toBeTruthy();
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+    expect(store.userStore.users.has('a')).toBe(false);
+    down = false;
+    // The client logs in again by itself after a drop; a refusal waits for the next login too.
+    if (how === 'refused') im.dropAll();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(store.connectStatus).toBe(2);
+    expect(asked.filter((ids) => ids.includes('a'))).toEqual([['a'], ['a']]);
+    expect(store.userStore.users.get('a')?.name).toBe('A');
+  });
+
+  it('lookups still waiting when the store ends fail instead of waiting for good', async () => {
+    await start();
+    const p = expect(store.userStore.getUserActive('a')).rejects.toBeTruthy();
+    store.destroy();
+    await p;
+  });
 });

@@ -77,6 +77,35 @@ describe('conversation list', () => {
     w.unmount();
   });
 
+  it('asks for the rows\' peers as soon as the rows arrive, and asks again for a failed one when the tab shows the rows again', async () => {
+    const w = mountList();
+    await startStore([]);
+    const asked: string[][] = [];
+    let refuse = true;
+    im.handlers['user.get'] = (a) => {
+      asked.push(a.accountIds);
+      if (refuse) throw Object.assign(new Error('操作被拒绝'), { code: 190002 });
+      return a.accountIds.map((x: string) => ({ accountId: x, name: '用户' + x, avatar: '', serverExtension: '' }));
+    };
+    im.pushAll('conv.changed', [conv('tv1|1|a'), conv('tv1|2|t1', { type: 2 }), conv('tv1|1|b')]);
+    await vi.advanceTimersByTimeAsync(0);
+    // Before the lookup window ends, one request for the one-to-one peers.
+    expect(asked).toEqual([['a', 'b']]);
+    refuse = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.findAll('.im-appellation').map((n) => n.text())).toEqual(['-', '-']);
+    // The tab's show writes the page it loaded: the rows are shown again and their peers asked again.
+    const store = imSlots.$ImKitStore!;
+    (w.vm.$.exposed as { conversationList: object[] }).conversationList = [...store.conversationStore.conversations.values()];
+    await vi.advanceTimersByTimeAsync(0);
+    // Sent at once, with what the rows' avatars and titles had waiting for the window.
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toEqual(expect.arrayContaining(['a', 'b']));
+    await flushPromises();
+    expect(w.findAll('.im-appellation').map((n) => n.text())).toEqual(['用户a', '用户b']);
+    w.unmount();
+  });
+
   it('a failed selection shows the kit text and opens nothing', async () => {
     await startStore([conv('tv1|1|a', { unreadCount: 3 })]);
     im.handlers['conv.clearUnread'] = () => {
