@@ -64,3 +64,24 @@ describe('g-button', () => {
     if (times) expect(w.emitted('clickTel')![0][0]).toEqual({ errMsg: 'getPhoneNumber:ok', code: 'c1' });
   });
 });
+
+describe('g-button sizes written in the screens', () => {
+  // Every screen and widget, as text: a size that is not one of the button's variants leaves the
+  // button at the platform's bare height (a 21 px bar under a finger).
+  const sources = import.meta.glob('/src/**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+  const used = [
+    ...new Set(
+      Object.entries(sources).flatMap(([file, text]) =>
+        [...text.matchAll(/<g-button\b[^>]*?\ssize="([^"]*)"/g)].map((m) => file.replace(/^\/src\//, '') + ' ' + m[1]),
+      ),
+    ),
+  ].map((entry) => entry.split(' ') as [string, string]);
+
+  it('finds the sizes the screens write', () => {
+    expect(used.length).toBeGreaterThan(10);
+  });
+
+  it.each(used)('%s: size %j is one of the size variants', (_file, size) => {
+    expect(mount(GButton, { props: { size } }).classes().some((c) => c.startsWith('g-btn--size-'))).toBe(true);
+  });
+});
