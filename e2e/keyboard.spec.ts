@@ -1,0 +1,77 @@
+import { test, expect, expectAccessible, login, topScreen } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SHOTS = path.resolve('reports/screenshots');
+
+const THEME = 'rgb(0, 182, 102)';
+
+/** The focus ring of the focused element, as drawn. */
+const ringOf = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    return { style: s.outlineStyle, width: s.outlineWidth, color: s.outlineColor, label: (el.getAttribute('aria-label') || el.textContent || '').trim() };
+  });
+
+/** Moves the keyboard focus forward until `target` holds it. */
+async function tabTo(page: Page, target: Locator, most = 40) {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+test('the keyboard focus shows a ring in the theme colour on buttons, fields and tappable texts; a tap shows none', async ({ page, server }) => {
+  await login(page, server, '13800000001');
+  await page.goto(server.url + '/root/person/feedback');
+  const screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'root/person/feedback');
+
+  // A native button, a text field of the widget kit, and a tappable text that is a control.
+  const controls = [
+    screen.getByRole('radio', { name: '建议' }),
+    screen.locator('textarea'),
+    screen.getByRole('button', { name: '提交' }),
+    screen.getByRole('button', { name: '查看记录' }),
+  ];
+  fs.mkdirSync(SHOTS, { recursive: true });
+  for (const [i, control] of controls.entries()) {
+    await tabTo(page, control);
+    expect(await ringOf(page)).toMatchObject({ style: 'solid', width: '2px', color: THEME });
+    await page.screenshot({ path: path.join(SHOTS, `focus-ring-${i}.png`) });
+  }
+
+  // A finger on the same button: focus without a ring.
+  await screen.getByRole('radio', { name: '故障' }).tap();
+  await expect(screen.getByRole('radio', { name: '故障' })).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('none');
+});
+
+test('the account screen, the fans list and the sign-up tick have no nested or nameless controls', async ({ page, server }) => {
+  await login(page, server, '13800000001');
+
+  await page.goto(server.url + '/root/person/account');
+  const account = topScreen(page);
+  await expect(account.getByRole('button', { name: '去绑定' })).toBeVisible();
+  await expectAccessible(page, 'the account screen');
+
+  await page.goto(server.url + '/root/bind/fensi');
+  const fans = topScreen(page);
+  await fans.getByRole('tab', { name: '全部粉丝' }).click();
+  const withButton = fans.locator('.relation-row').filter({ has: page.locator('.relation-row__right button') });
+  await expect(withButton.first()).toBeVisible();
+  await expectAccessible(page, 'the fans list');
+  // The agency part of a row is the row's control: it opens the row from the keyboard.
+  await tabTo(page, withButton.first().locator('.relation-row__open'));
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page)).not.toHaveAttribute('data-route', 'root/bind/fensi');
+
+  await page.goto(server.url + '/root/home/quickApplication');
+  const signUp = topScreen(page);
+  const tick = signUp.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' });
+  await expect(tick).toBeVisible();
+  await expectAccessible(page, 'the sign-up screen');
+});
