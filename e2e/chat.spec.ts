@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, login, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 async function imReady(page: Page): Promise<void> {
@@ -204,5 +204,194 @@ test.describe('chat screen', () => {
     await expect(voices.nth(0)).toHaveAttribute('data-playing', '0');
     await voices.nth(1).click();
     await expect(voices.nth(1)).toHaveAttribute('data-playing', '0');
+  });
+});
+
+/** A finger on the screen through the browser's own touch input (not a mouse). */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  };
+  return {
+    /** Puts the finger down on the target, waits for `until` while it is held, and lifts it. */
+    press: async (target: Locator, until: () => Promise<void>) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await at(target) });
+      await until();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    tap: async (target: Locator) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await at(target) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    /** A slow drag of `dy` pixels down from the middle of the target, then the finger lifts. */
+    drag: async (target: Locator, dy: number) => {
+      const [p] = await at(target);
+      const point = (y: number) => [{ ...p, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(p.y) });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p.y + (dy * i) / 10) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
+const menuOf = (row: Locator) => row.locator('.im-tooltip__popper');
+
+test.describe('the message menu and the keyboard', () => {
+  test.beforeEach(async ({ server }) => {
+    await server.call('/__test/im/seed', { now: SEEDED_AT });
+  });
+
+  test('by touch: a long press opens it and it stays when the finger lifts; 回复 and 撤回 work, and the recalled line is in view', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    await send(page, '明天见');
+    const mine = items(page).last();
+    await expect(mine.locator('.msg-read')).toHaveCount(1);
+    const touch = await finger(page);
+    const bubble = mine.locator('.im-tooltip__anchor');
+    await touch.press(bubble, () => expect(menuOf(mine)).toBeVisible());
+    // The click that follows the release must not close it: a later tap on an item still reaches it.
+    await expect(menuOf(mine)).toBeVisible();
+    await expect(menuOf(mine).getByRole('menuitem')).toHaveText(['复制', '回复', '删除', '撤回']);
+    await touch.tap(menuOf(mine).getByRole('menuitem', { name: '回复' }));
+    await expect(chat(page).locator('.msg-input__reply')).toContainText('明天见');
+    await expect(menuOf(mine)).toBeHidden();
+
+    await touch.press(bubble, () => expect(menuOf(mine)).toBeVisible());
+    await expect(menuOf(mine)).toBeVisible();
+    // A tap beside the menu closes it; the next long press opens it again.
+    await touch.tap(items(page).nth(-3));
+    await expect(menuOf(mine)).toBeHidden();
+    // The finger moves the list a little way back: the newest message is only partly in view.
+    await touch.drag(chat(page).locator('.msg-list'), 40);
+    await expect.poll(() => chat(page).locator('.msg-list').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeGreaterThan(20);
+    await touch.press(bubble, () => expect(menuOf(mine)).toBeVisible());
+    await touch.tap(menuOf(mine).getByRole('menuitem', { name: '撤回' }));
+    await touch.tap(page.locator('.tv-modal').getByRole('button', { name: '撤回' }));
+    const notice = items(page).last();
+    await expect(notice).toHaveAttribute('data-kind', 'recallEdit');
+    await expect(notice).toContainText('此消息已撤回');
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.tv-modal')).toBeHidden();
+    await page.screenshot({ path: 'reports/screenshots/chat-recalled-by-touch.png' });
+    await touch.detach();
+  });
+
+  for (const width of [320, 390]) {
+    test.describe(`the message menu at ${width} px`, () => {
+      test.use({ viewport: { width, height: 844 } });
+
+      test('stays inside the screen for a message at either side', async ({ page, server }) => {
+        await openChat(page, server, '13800000001', 'tv1|1|tv2');
+        // A short own message stands at the right edge; its menu opens towards the left.
+        await send(page, '明天见');
+        const mine = items(page).last();
+        await expect(mine.locator('.msg-read')).toHaveCount(1);
+        const theirs = items(page).filter({ hasText: '好的，我通知一下工友们' });
+        const touch = await finger(page);
+        for (const row of [mine, theirs]) {
+          await touch.press(row.locator('.im-tooltip__anchor'), () => expect(menuOf(row)).toBeVisible());
+          const box = (await menuOf(row).boundingBox())!;
+          expect(box.x, 'the menu’s left edge').toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width, 'the menu’s right edge').toBeLessThanOrEqual(width);
+          await expect(menuOf(row).getByRole('menuitem').first()).toBeInViewport({ ratio: 1 });
+          await expect(menuOf(row).getByRole('menuitem').last()).toBeInViewport({ ratio: 1 });
+          await page.screenshot({ path: `reports/screenshots/chat-menu-${width}-${row === mine ? 'own' : 'peer'}.png` });
+          await touch.tap(items(page).nth(-4));
+          await expect(menuOf(row)).toBeHidden();
+        }
+        await touch.detach();
+      });
+    });
+  }
+
+  test('Tab reaches avatars, quotes and voice messages by name; the menu opens with Shift+F10 or the menu key and works from the keyboard', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    await expect(items(page)).toHaveCount(15);
+    const field = chat(page).locator('.msg-input__field');
+    // From the top of the screen to the input field, one Tab at a time.
+    const stops: { cls: string; role: string | null; name: string }[] = [];
+    for (let i = 0; i < 120 && !(await field.evaluate((f) => f === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return { cls: el.className, role: el.getAttribute('role'), name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '' };
+        }),
+      );
+    }
+    await expect(field).toBeFocused();
+    const named = (cls: string) => stops.filter((s) => s.cls.includes(cls));
+    expect(named('im-avatar').map((s) => [s.role, s.name])).toContainEqual(['button', '张丽']);
+    expect(named('im-avatar').map((s) => [s.role, s.name])).toContainEqual(['button', '王建国']);
+    expect(named('msg-audio').map((s) => [s.role, s.name])).toEqual([
+      ['button', '音频消息 4s'],
+      ['button', '音频消息 6s'],
+    ]);
+    expect(named('msg-reply__line').map((s) => [s.role, s.name])).toContainEqual(['button', expect.stringContaining('明天的面试名单')]);
+    expect(named('im-tooltip__anchor').length).toBeGreaterThan(5);
+
+    // A voice message plays from the keyboard.
+    const voice = chat(page).locator('.msg-audio').first();
+    await voice.focus();
+    await page.keyboard.press('Enter');
+    await expect(voice).toHaveAttribute('data-playing', '1');
+    await page.keyboard.press('Space');
+    await expect(voice).toHaveAttribute('data-playing', '0');
+
+    // The newest bubble is the stop before the field; Shift+F10 opens its menu on its first item.
+    await field.focus();
+    await field.fill('下午两点面试');
+    await page.keyboard.press('Enter');
+    const mine = items(page).last();
+    await expect(mine.locator('.msg-read')).toHaveCount(1);
+    await page.keyboard.press('Shift+Tab');
+    await expect(mine.locator('.im-tooltip__anchor')).toBeFocused();
+    await page.keyboard.press('Shift+F10');
+    await expect(menuOf(mine)).toBeVisible();
+    await expect(menuOf(mine).getByRole('menuitem', { name: '复制' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menuOf(mine)).toBeHidden();
+    await expect(mine.locator('.im-tooltip__anchor')).toBeFocused();
+    await page.keyboard.press('ContextMenu');
+    await expect(menuOf(mine)).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(menuOf(mine).getByRole('menuitem', { name: '回复' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(chat(page).locator('.msg-input__reply')).toContainText('下午两点面试');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('改到三点');
+    await page.keyboard.press('Enter');
+    const reply = items(page).last();
+    await expect(reply.locator('.msg-reply')).toContainText('下午两点面试');
+    await expect(reply.locator('.msg-read')).toHaveCount(1);
+
+    // The reply's own bubble: its quote, then the bubble, going back from the field.
+    await page.keyboard.press('Shift+Tab');
+    await expect(reply.locator('.msg-reply__line')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(reply.locator('.im-tooltip__anchor')).toBeFocused();
+    await page.keyboard.press('Shift+F10');
+    await page.keyboard.press('End');
+    await expect(menuOf(reply).getByRole('menuitem', { name: '撤回' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('.tv-modal');
+    await expect(dialog).toContainText('撤回此消息');
+    // The dialog takes the focus: Tab to its 撤回.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: '撤回' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const notice = items(page).last();
+    await expect(notice).toHaveAttribute('data-kind', 'recallEdit');
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await field.focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(notice.locator('.msg-item__reedit')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('改到三点');
+    await expectAccessible(page, 'the chat screen after the keyboard road');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
 import { setStorageSync } from '@/platform/storage';
 import { openInitial, resetStack, stack } from '@/platform/nav';
 import { imSlots } from '@/platform/im';
@@ -7,6 +8,7 @@ import Badge from './Badge.vue';
 import Icon from './Icon.vue';
 import Avatar from './Avatar.vue';
 import Appellation from './Appellation.vue';
+import Tooltip from './Tooltip.vue';
 import { DEFAULT_AVATAR } from '@/utils/imKit/settings';
 
 /** A store with known users only: what these widgets read of it. */
@@ -95,6 +97,88 @@ describe('Avatar', () => {
     await other.trigger('click');
     expect(stack.pages.at(-1)!.route).toBe('root/Druvik/pages/user-card/friend/index');
     expect(stack.pages.at(-1)!.query).toMatchObject({ account: 'tv9' });
+  });
+});
+
+describe('Avatar from the keyboard', () => {
+  it('one that opens a card is a button named by the display name, and Enter opens it; others are no control', async () => {
+    imSlots.$ImKitStore = fakeStore({ tv2: { name: '张丽' } }) as never;
+    const plain = mount(Avatar, { props: { account: 'tv2' } });
+    expect(plain.attributes()).not.toHaveProperty('role');
+    expect(plain.attributes()).not.toHaveProperty('tabindex');
+    const w = mount(Avatar, { props: { account: 'tv2', gotoUserCard: true } });
+    expect(w.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '张丽' });
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(stack.pages.at(-1)!.route).toBe('root/Druvik/pages/user-card/friend/index');
+  });
+});
+
+describe('Tooltip', () => {
+  const menu = {
+    slots: {
+      default: () => h('span', { class: 'body' }, '明天见'),
+      content: () => h('div', { role: 'menu' }, [h('button', { role: 'menuitem', tabindex: -1 }, '复制'), h('button', { role: 'menuitem', tabindex: -1 }, '删除')]),
+    },
+    attachTo: document.body,
+  };
+  const touch = (w: ReturnType<typeof mount>, type: string, x = 10, y = 10) => {
+    const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] };
+    e.touches = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+    w.find('.body').element.dispatchEvent(e);
+    return e;
+  };
+  const shown = (w: ReturnType<typeof mount>) => !w.find('.im-tooltip__popper').classes().includes('is-hidden');
+
+  it('a finger held 500 ms opens it; the release is cancelled so its click cannot close it, a short tap is not', async () => {
+    vi.useFakeTimers();
+    const w = mount(Tooltip, menu);
+    touch(w, 'touchstart');
+    vi.advanceTimersByTime(300);
+    expect(touch(w, 'touchend').defaultPrevented).toBe(false);
+    await nextTick();
+    expect(shown(w)).toBe(false);
+    touch(w, 'touchstart');
+    // A finger never stands quite still, and the browser raises its own long-press event as well.
+    touch(w, 'touchmove', 13, 12);
+    vi.advanceTimersByTime(500);
+    await w.find('.body').trigger('contextmenu');
+    await nextTick();
+    expect(shown(w)).toBe(true);
+    expect(touch(w, 'touchend').defaultPrevented).toBe(true);
+    expect(w.emitted('update:visible')!.at(-1)).toEqual([true]);
+    w.unmount();
+  });
+
+  it('a finger that moves away is a scroll, not a long press', async () => {
+    vi.useFakeTimers();
+    const w = mount(Tooltip, menu);
+    touch(w, 'touchstart');
+    touch(w, 'touchmove', 10, 40);
+    vi.advanceTimersByTime(800);
+    await nextTick();
+    expect(shown(w)).toBe(false);
+    w.unmount();
+  });
+
+  it.each(['ContextMenu', 'F10'])('%s on the focused content opens it on its first item; arrows move, Escape closes back to the content', async (key) => {
+    const w = mount(Tooltip, menu);
+    const anchor = w.find('.im-tooltip__anchor');
+    (anchor.element as HTMLElement).focus();
+    await anchor.trigger('keydown', { key, shiftKey: key === 'F10' });
+    await nextTick();
+    await nextTick();
+    expect(shown(w)).toBe(true);
+    const [copy, remove] = w.findAll('[role="menuitem"]');
+    expect(document.activeElement).toBe(copy.element);
+    await copy.trigger('keydown', { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(remove.element);
+    await remove.trigger('keydown', { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(copy.element);
+    await copy.trigger('keydown', { key: 'Escape' });
+    await nextTick();
+    expect(shown(w)).toBe(false);
+    expect(document.activeElement).toBe(anchor.element);
+    w.unmount();
   });
 });
 

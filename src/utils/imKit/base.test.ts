@@ -178,6 +178,18 @@ describe('Tooltip placement', () => {
     const p = tooltipPlacement({ left: 10, height: 40, ...box }, align);
     expect(p).toEqual({ placement, left, offset: 48 });
   });
+
+  // A popper 158 wide; the content's left edge on screen and where the popper's left edge ends up.
+  it.each([
+    ['own, narrow, at 320: pushed in from the left edge', 186, 72, true, 320, 8],
+    ['own, narrow, at 390: where it was', 256, 72, true, 390, 56],
+    ['peer, at the right: pulled in from the right edge', 250, 40, false, 390, 390 - 8 - 158],
+    ['peer, near the left: where it was', 62, 120, false, 320, 112],
+    ['wider than the screen: held at the left edge', 20, 40, false, 150, 8],
+  ] as const)('%s', (_n, boxLeft, width, align, screenWidth, x) => {
+    const p = tooltipPlacement({ top: 400, left: boxLeft, width, height: 40 }, align, { popperWidth: 158, screenWidth });
+    expect(boxLeft + p.left).toBe(x);
+  });
 });
 
 describe('startCallPage and permission', () => {

@@ -9,6 +9,9 @@ import type { ImConversation, ImMessage, PinInfo, PushConfig, TeamReceipt } from
 /** A recall notice stays re-editable this long. */
 export const RECALL_EDIT_MS = 120000;
 
+/** The client id of the notice that stands for an own message recalled here. */
+export const recallNoticeId = (messageClientId: string) => 'recall-' + messageClientId;
+
 export class ConversationStore {
   /** The conversations, in the order they were first added. */
   readonly conversations = reactive(new Map<string, ImConversation>());
@@ -230,7 +233,7 @@ export class MsgStore {
     return {
       ...msg,
       messageType: V2IMMessageType.V2IM_MESSAGE_TYPE_CUSTOM,
-      messageClientId: own ? 'recall-' + msg.messageClientId : msg.messageClientId,
+      messageClientId: own ? recallNoticeId(msg.messageClientId) : msg.messageClientId,
       recallType: own ? 'reCallMsg' : 'beReCallMsg',
       isSelf: own || msg.senderId === this.me(),
       sendingState: SUCCEEDED,
@@ -257,7 +260,7 @@ export class MsgStore {
     const cur = this.getMsg(conversationId);
     const m = cur.find((x) => x.messageClientId === messageClientId);
     if (!m) return;
-    if (cur.some((x) => x.messageClientId === 'recall-' + messageClientId)) return;
+    if (cur.some((x) => x.messageClientId === recallNoticeId(messageClientId))) return;
     this.replace(conversationId, messageClientId, this.recallNotice(m, false));
   }
 
