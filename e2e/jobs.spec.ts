@@ -124,6 +124,17 @@ test.describe('home job list', () => {
     await chips.filter({ hasText: '清除' }).click();
     await expect(chips).toHaveCount(0);
     await expect(cards(page)).toHaveCount(50);
+
+    // The drawer was cleared with the chips: reopened it shows no choice, and confirmed as it is it
+    // brings no chip back.
+    await screen.getByRole('button', { name: '筛选' }).click();
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('button', { name: '收女工' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(drawer.getByRole('slider', { name: '最小年龄' })).toHaveAttribute('aria-valuenow', '16');
+    await drawer.getByRole('button', { name: '确定' }).click();
+    await expect(drawer).toBeHidden();
+    await expect(chips).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(50);
   });
 
   test('a filter confirmed further down the list shows the new first card at the top, and an empty result has no back-to-top button', async ({ page, server }) => {
