@@ -33,14 +33,43 @@ export function openDb(file: string): DB {
   return db;
 }
 
-/** Empties every table and seeds again (test controls only). */
+const tableNames = (db: DB) =>
+  (
+    db
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'`)
+      .all() as { name: string }[]
+  ).map((t) => t.name);
+
+const PLANTED = 'test_fails_';
+const WRITES = new Map([
+  ['insert', 'INSERT'],
+  ['update', 'UPDATE'],
+  ['delete', 'DELETE'],
+]);
+
+/**
+ * Test controls only: from now until the next reset, every `op` ("insert", "update", "delete") on
+ * `table` fails, as a full disk would, so that a test can make a write fail partway. The trigger is
+ * a temporary one: it never reaches the database file. False for an unknown table or operation.
+ */
+export function failWrites(db: DB, table: string, op: string): boolean {
+  const verb = WRITES.get(op);
+  if (!verb || !tableNames(db).includes(table)) return false;
+  db.exec(
+    `CREATE TEMP TRIGGER IF NOT EXISTS "${PLANTED}${op}_${table}" BEFORE ${verb} ON main."${table}"
+     BEGIN SELECT RAISE(ABORT, 'write refused by the test controls'); END`,
+  );
+  return true;
+}
+
+/** Empties every table and seeds again, without the planted write failures (test controls only). */
 export function resetDb(db: DB): void {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'`)
-    .all() as { name: string }[];
+  const planted = db.prepare(`SELECT name FROM sqlite_temp_master WHERE type = 'trigger' AND name GLOB ?`).all(PLANTED + '*') as { name: string }[];
+  for (const t of planted) db.exec(`DROP TRIGGER temp."${t.name}"`);
+  const tables = tableNames(db);
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    for (const t of tables) db.prepare(`DELETE FROM "${t.name}"`).run();
+    for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run();
   })();
   db.pragma('foreign_keys = ON');
   seed(db);

@@ -1,10 +1,10 @@
 /**
  * Test controls, registered only when the server runs with TAVORO_TEST=1: reset and seed, force the
- * next reply, delay replies, shift the clock, open a session for a demo user, and read what the
- * server recorded.
+ * next reply, delay replies, shift the clock, make writes to a table fail, open a session for a demo
+ * user, and read what the server recorded.
  */
 import type { FastifyInstance } from 'fastify';
-import { resetDb } from '../db';
+import { failWrites, resetDb } from '../db';
 import type { ServerDeps } from '../lib/context';
 import { openSession, userByTel } from '../db/auth';
 import { browsingHistory } from '../db/common';
@@ -114,6 +114,12 @@ export function registerTestControls(app: FastifyInstance, deps: ServerDeps, im:
   app.post('/__test/issuer/decide', async (req) => {
     const { agencyId, status, reason } = (req.body ?? {}) as { agencyId?: number; status?: number; reason?: string };
     return { ok: decideIssuerApplication(db, Number(agencyId), Number(status) === 1 ? 1 : 2, String(reason ?? ''), deps.now()) };
+  });
+
+  /** Makes every {op: insert, update or delete} on {table} fail until the next reset. */
+  app.post('/__test/failWrites', async (req) => {
+    const { table, op } = (req.body ?? {}) as { table?: unknown; op?: unknown };
+    return { ok: failWrites(db, String(table ?? ''), String(op ?? '')) };
   });
 
   app.post('/__test/sql', async (req) => {
