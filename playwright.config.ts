@@ -10,6 +10,12 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// Business times have one zone (China time) whatever the zone of the phone or of the machine: every
+// road runs far from it, in the browser and in the stand-in back-end the workers start, so a date
+// read or written on a local clock fails here.
+const TEST_TIME_ZONE = 'America/New_York';
+process.env.TZ = TEST_TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -25,6 +31,7 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 3,
     locale: 'zh-CN',
+    timezoneId: TEST_TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

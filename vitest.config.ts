@@ -1,6 +1,10 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// Business times have one zone whatever the machine's: the tests run far from it (and the browser
+// tests likewise), so a date read or written on the machine's clock fails here.
+process.env.TZ = 'America/New_York';
+
 export default mergeConfig(
   viteConfig,
   defineConfig({

@@ -5,6 +5,7 @@
  * which it finds nothing gives no result.
  */
 import { isValidIdNumber } from '../lib/orderInput';
+import { ageOnBusinessDay } from '../db/businessTime';
 
 export interface WorkerReading {
   username: string;
@@ -24,15 +25,8 @@ const NATIONS = [
   '鄂伦春', '赫哲', '门巴', '珞巴', '基诺',
 ].sort((a, b) => b.length - a.length);
 
-const CHINA_OFFSET = 8 * 3600000;
-
-/** Whole years on the day `now` falls on in China; the birthday itself counts. */
-export function ageOn(birth: string, now: number): number {
-  const d = new Date(now + CHINA_OFFSET);
-  const [y, m, day] = [Number(birth.slice(0, 4)), Number(birth.slice(4, 6)), Number(birth.slice(6, 8))];
-  const before = d.getUTCMonth() + 1 < m || (d.getUTCMonth() + 1 === m && d.getUTCDate() < day);
-  return d.getUTCFullYear() - y - (before ? 1 : 0);
-}
+/** Whole years on the business day `now` falls on; the birthday itself counts. */
+export const ageOn = (birth: string, now: number): number => ageOnBusinessDay(birth, now);
 
 function idNumberIn(text: string): string {
   for (const m of text.matchAll(/(?<![\dXx])[1-9]\d{16}[\dXx](?![\dXx])/g)) {

@@ -9,6 +9,7 @@
  */
 import { geoDistance } from './geo';
 import type { DB } from './types';
+import { startOfBusinessDay } from './businessTime';
 
 export interface Viewer {
   userId: number;
@@ -23,10 +24,8 @@ export const NO_RELATION = 3;
 /** A pending follow application older than this is expired: it can no longer be approved. */
 export const APPLICATION_WINDOW_MS = 259_200_000;
 
-const DAY = 86400000;
-const CHINA_OFFSET = 8 * 3600000;
-/** Start of the viewer's calendar day (China time), for the "today" flag. */
-export const startOfToday = (now: number) => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
+/** Start of the business day, for the "today" flag. */
+export const startOfToday = (now: number) => startOfBusinessDay(now);
 
 // The job columns a list record reads: the long texts (notices, descriptions) stay out of list pages.
 const LIST_COLUMNS = [

@@ -9,6 +9,7 @@ import type { DB } from './index';
 import * as q from './im';
 import { DEMO_USERS } from './seedPeople';
 import { seedChat } from './seedChat';
+import { businessInstant, businessTime } from './businessTime';
 
 const AGENCY_SERVICE = [
   [1, '鑫盛人力客服'],
@@ -28,14 +29,15 @@ export function setImSeedNow(now: number | null): void {
   seedNow = now;
 }
 
-function at(base: Date, dayOffset: number, h: number, m: number): number {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + dayOffset, h, m, 0, 0);
-  return d.getTime();
+/** h:m on the business day dayOffset days from the day of `now`. */
+function at(now: number, dayOffset: number, h: number, m: number): number {
+  const b = businessTime(now);
+  return businessInstant(b.year, b.month, b.day + dayOffset, h, m);
 }
 
 export function seedIm(db: DB): void {
   const now = seedNow ?? Date.now();
-  const today = new Date(now);
+  const year = businessTime(now).year;
   for (const u of Object.values(DEMO_USERS)) q.ensureImAccount(db, u.id, now);
   for (const [id, name] of AGENCY_SERVICE) q.serviceAccount(db, 'agency', id, name, now);
   q.serviceAccount(db, 'job', 1, '普工岗位客服', now);
@@ -49,15 +51,15 @@ export function seedIm(db: DB): void {
   q.createTeam(db, { id: SEED_TEAMS.inner, name: '鑫盛人力内部群', owner: me }, [admin, member], now - 86400000 * 40);
 
   // Times that read as today (at least a minute ago, never before midnight), yesterday, this year and an earlier year.
-  const startOfToday = at(today, 0, 0, 0);
+  const startOfToday = at(now, 0, 0, 0);
   const todayAt = (minutesAgo: number) => Math.max(startOfToday + 60000, now - minutesAgo * 60000);
-  const yesterday = at(today, -1, 21, 40);
+  const yesterday = at(now, -1, 21, 40);
   // "This year" must lie before yesterday and after New Year; early in January there is no such day,
   // and the rows then read as today or yesterday.
-  const newYear = new Date(today.getFullYear(), 0, 1, 0, 30).getTime();
-  const thisYear = Math.max(newYear, Math.min(new Date(today.getFullYear(), 2, 7, 10, 15).getTime(), at(today, -2, 10, 15)));
+  const newYear = businessInstant(year, 1, 1, 0, 30);
+  const thisYear = Math.max(newYear, Math.min(businessInstant(year, 3, 7, 10, 15), at(now, -2, 10, 15)));
   const thisYearAt = (k: number) => thisYear - Math.floor(((thisYear - newYear) * k) / 30);
-  const earlierYear = new Date(today.getFullYear() - 1, 10, 20, 9, 5).getTime();
+  const earlierYear = businessInstant(year - 1, 11, 20, 9, 5);
   let n = 0;
   const send = (sender: string, convType: number, target: string, messageType: number, text: string, attachment: unknown, time: number, ext = '') => {
     const { row } = q.insertMessage(db, {

@@ -8,6 +8,7 @@
 import type { DB } from './types';
 import * as q from './im';
 import { DEMO, DEMO_USERS } from './seedPeople';
+import { businessMinuteText } from './businessTime';
 
 const CUSTOM = 100;
 const HOUR = 3600000;
@@ -93,11 +94,6 @@ function jobRecordCard(j: JobRow) {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const minuteText = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
 const SEX = ['', '/男', '/女'];
 
 /** A worker card of one of 鑫盛's work orders, as the send popup writes it. */
@@ -116,7 +112,7 @@ function workerCard(db: DB) {
     userName: o.user_name + suffix || '-',
     idCard: o.id_card || '-',
     storeJobName: o.store_job_name || '-',
-    interviewTime: o.interview_time ? minuteText(o.interview_time) : '-',
+    interviewTime: o.interview_time ? businessMinuteText(o.interview_time) : '-',
     tel: o.tel || '-',
     applyId: o.id,
     relationId: o.relation_id ?? null,

@@ -1,5 +1,5 @@
 /**
- * Demo work orders for the team statistics of 鑫盛人力, on fixed local dates around Wednesday
+ * Demo work orders for the team statistics of 鑫盛人力, on fixed business days around Wednesday
  * 4 March 2020 (a leap year): today, earlier this week, last week across 29 February and 1 March,
  * last month, and January. Fixed dates keep the figures of every period known, whatever day it is.
  */
@@ -7,11 +7,12 @@ import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 import { insertBatch } from './orders';
 import { PASSED_TYPE, RECEIVED_TYPE } from './statistics';
+import { businessInstant } from './businessTime';
 
-/** The day the statistics demo is set around (month 0-based, local time). */
+/** The day the statistics demo is set around (month 0-based, on the business clock). */
 export const STATS_TODAY = { year: 2020, month: 2, day: 4 } as const;
 
-const at = (month: number, day: number, hour = 10) => new Date(STATS_TODAY.year, month, day, hour).getTime();
+const at = (month: number, day: number, hour = 10) => businessInstant(STATS_TODAY.year, month + 1, day, hour);
 
 interface Demo {
   userId: number;

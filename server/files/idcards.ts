@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ageOnBusinessDay } from '../db/businessTime';
 
 const DEMO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/static/demo');
 
@@ -53,19 +54,10 @@ export function demoCardPath(file: string): string {
   return path.join(DEMO_DIR, file);
 }
 
-/** Whole years on the given day; the birthday itself counts. */
-function ageFrom(num: string, now: Date): number {
-  const y = Number(num.slice(6, 10));
-  const m = Number(num.slice(10, 12));
-  const d = Number(num.slice(12, 14));
-  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
-  return now.getFullYear() - y - (before ? 1 : 0);
-}
-
 /** The card's fields, or null for a picture that is not one of the demo cards. */
 export function recognise(buf: Buffer, now: number): IdCardInfo | null {
   const card = known().get(hashOf(buf));
   if (!card) return null;
   const { name, sex, nationality, num, address } = card;
-  return { name, sex, age: ageFrom(num, new Date(now)), nationality, num, address };
+  return { name, sex, age: ageOnBusinessDay(num.slice(6, 14), now), nationality, num, address };
 }

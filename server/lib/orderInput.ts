@@ -6,6 +6,7 @@
 import { badInput } from './envelope';
 import { MOBILE } from './params';
 import type { WorkerInput } from '../db/orders';
+import { businessInstant, businessMinuteText, isCalendarDate } from '../db/businessTime';
 
 export const MAX_WORKERS = 50;
 export const MAX_FILES = 4;
@@ -37,38 +38,29 @@ export function isValidIdNumber(s: string): boolean {
   const y = Number(s.slice(6, 10));
   const m = Number(s.slice(10, 12));
   const d = Number(s.slice(12, 14));
-  const birth = new Date(Date.UTC(y, m - 1, d));
-  if (birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false;
+  if (!isCalendarDate(y, m, d)) return false;
   let sum = 0;
   for (let i = 0; i < 17; i++) sum += Number(s[i]) * WEIGHTS[i];
   return CHECK[sum % 11] === s[17];
 }
 
-const CHINA_OFFSET = 8 * 3600000;
-
 /**
- * A date-time text in China time, "YYYY-MM-DD H:MM" (and ":SS" after it when `seconds`), as ms
- * since the epoch; anything else, or a day or hour that does not exist, is refused with `msg`.
+ * A date-time text on the business clock, "YYYY-MM-DD H:MM" (and ":SS" after it when `seconds`),
+ * as ms since the epoch; anything else, or a day or hour that does not exist, is refused with `msg`.
  */
 export function parseChinaTime(v: string, msg: string, opts: { seconds?: boolean } = {}): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(v.trim());
   if (!m || (m[6] !== undefined && !opts.seconds)) throw badInput(msg);
   const [y, mo, d, h, mi, sec] = m.slice(1).map((x) => Number(x ?? 0));
-  const t = Date.UTC(y, mo - 1, d, h, mi, sec);
-  const check = new Date(t);
-  if (h > 23 || mi > 59 || sec > 59 || check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) {
-    throw badInput(msg);
-  }
-  return t - CHINA_OFFSET;
+  if (h > 23 || mi > 59 || sec > 59 || !isCalendarDate(y, mo, d)) throw badInput(msg);
+  return businessInstant(y, mo, d, h, mi) + sec * 1000;
 }
 
-/** "YYYY-MM-DD H:MM" or "YYYY-MM-DD HH:MM", China time → ms since the epoch. */
+/** "YYYY-MM-DD H:MM" or "YYYY-MM-DD HH:MM" on the business clock → ms since the epoch. */
 export const parseInterviewTime = (v: string): number => parseChinaTime(v, ORDER_TEXTS.time);
 
-/** A time as "YYYY-MM-DD HH:mm" in China time. */
-export function chinaTimeText(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 16).replace('T', ' ');
-}
+/** A time as "YYYY-MM-DD HH:mm" on the business clock. */
+export const chinaTimeText = (ms: number): string => businessMinuteText(ms);
 
 type Refuse = (msg: string) => Error;
 

@@ -1,8 +1,9 @@
-/** Team statistics over a range of local dates. */
+/** Team statistics over a range of business days. */
 import type { Router } from '../lib/context';
 import { badInput, refuse } from '../lib/envelope';
 import { text } from '../lib/params';
 import { teamStatistics } from '../db/statistics';
+import { businessInstant, daysBetween, isCalendarDate } from '../db/businessTime';
 
 export const TEXTS = {
   badDate: '日期格式应为YYYY-MM-DD',
@@ -14,26 +15,27 @@ export const TEXTS = {
 /** Longest range: a year, a leap day included. */
 export const MAX_RANGE_DAYS = 366;
 
-/** Midnight (server local time) of a real calendar date written "YYYY-MM-DD". */
-export function localDay(v: unknown): Date {
+/** A real calendar date written "YYYY-MM-DD", as [year, month, day]. */
+export function calendarDay(v: unknown): [number, number, number] {
   const s = text(v, 10, 'date');
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   if (!m) throw badInput(TEXTS.badDate);
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) throw badInput(TEXTS.badDate);
-  return date;
+  if (!isCalendarDate(y, mo, d)) throw badInput(TEXTS.badDate);
+  return [y, mo, d];
 }
 
 export default function statisticsRoutes(r: Router): void {
   r.authed.post('/quorvel/statistics/agency/teamWithGroup', (c) => {
-    const start = localDay(c.params.start);
-    const end = localDay(c.params.end);
-    if (start > end) throw badInput(TEXTS.endBeforeStart);
-    const afterEnd = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
-    const days = Math.round((afterEnd.getTime() - start.getTime()) / 86400000);
+    const start = calendarDay(c.params.start);
+    const end = calendarDay(c.params.end);
+    const days = daysBetween(start, end) + 1;
+    if (days < 1) throw badInput(TEXTS.endBeforeStart);
     if (days > MAX_RANGE_DAYS) throw badInput(TEXTS.tooLong);
     if (!c.agencyId) throw refuse(TEXTS.noTeam);
-    return { list: teamStatistics(c.db, c.agencyId, start.getTime(), afterEnd.getTime()) };
+    // From the business midnight that starts the first day to the one that ends the last.
+    const from = businessInstant(...start);
+    const to = businessInstant(end[0], end[1], end[2] + 1);
+    return { list: teamStatistics(c.db, c.agencyId, from, to) };
   });
 }

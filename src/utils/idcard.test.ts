@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInfoByIDcard, isValidIdCard } from './idcard';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
 describe('isValidIdCard', () => {
   it.each([
@@ -21,8 +22,8 @@ describe('isValidIdCard', () => {
   ])('%j is %j', (num, ok) => expect(isValidIdCard(num)).toBe(ok));
 });
 
-describe('getInfoByIDcard (today is 2025-03-07)', () => {
-  beforeEach(() => vi.useFakeTimers({ now: new Date(2025, 2, 7, 10, 0, 0) }));
+describe('getInfoByIDcard (today is 2025-03-07 in China, still 6 March in New York)', () => {
+  beforeEach(() => vi.useFakeTimers({ now: chinaInstant('2025-03-07 08:00') }));
   afterEach(() => vi.useRealTimers());
 
   it.each([

@@ -1,4 +1,6 @@
 /** Resident identity numbers: the GB 11643-1999 check and the sex and age they carry. */
+import { nowWallTime } from './date/parse';
+import type { WallTime } from './date/zone';
 
 const ID18 = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -21,10 +23,10 @@ export interface IdInfo {
   age: number | '';
 }
 
-/** Whole years from the birth date to today; the birthday itself counts. */
-function ageOn(year: number, month: number, day: number, now: Date): number {
-  let age = now.getFullYear() - year;
-  const before = now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
+/** Whole years from the birth date to today (the business day); the birthday itself counts. */
+function ageOn(year: number, month: number, day: number, now: WallTime): number {
+  let age = now.year - year;
+  const before = now.month < month || (now.month === month && now.day < day);
   if (before) age -= 1;
   return age;
 }
@@ -40,6 +42,6 @@ export function getInfoByIDcard(num: unknown): IdInfo {
   const sexDigit = Number(s[long ? 16 : 14]);
   const birth = long ? s.slice(6, 14) : '19' + s.slice(6, 12);
   if (!/^\d{8}$/.test(birth) || Number.isNaN(sexDigit)) return { sex: '', age: '' };
-  const age = ageOn(Number(birth.slice(0, 4)), Number(birth.slice(4, 6)), Number(birth.slice(6, 8)), new Date());
+  const age = ageOn(Number(birth.slice(0, 4)), Number(birth.slice(4, 6)), Number(birth.slice(6, 8)), nowWallTime());
   return { sex: sexDigit % 2 === 1 ? '男' : '女', age };
 }

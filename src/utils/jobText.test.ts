@@ -9,12 +9,12 @@ import {
   specStrReg,
   toGetAddressv3,
 } from './jobText';
+import { chinaInstant, chinaText } from '@/test-utils/chinaTime';
 
-const NOW = new Date(2025, 2, 7, 12, 0, 0);
+// The server writes its times as business (China) time texts.
+const NOW = new Date(chinaInstant('2025-03-07 12:00:00'));
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
-const text = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
-  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`;
+const text = (d: Date) => chinaText(d);
 
 describe('relative time', () => {
   beforeEach(() => vi.useFakeTimers({ now: NOW }));

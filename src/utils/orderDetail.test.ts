@@ -13,6 +13,7 @@ import {
   workerCopyText,
   workerPopupLines,
 } from './orderDetail';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
 const none = { orderId: undefined, relationId: undefined };
 
@@ -54,7 +55,7 @@ describe('the record', () => {
   ])('follow-up text %j is shown as %j', (desp, want) => expect(cleanRecordDesp(desp)).toBe(want));
 
   it('derives status text, times, worker suffix and cleaned records; an unknown status has an empty text', () => {
-    const t = new Date(2027, 0, 5, 9, 7).getTime();
+    const t = chinaInstant('2027-01-05 09:07');
     const rec = deriveOrder({ status: '48', entryTime: t, sex: 1, age: 40, nation: '壮族', records: { '0_1': [{ type: 1, desp: '提交报名 备注：', createTime: t }] } });
     expect(rec).toMatchObject({ status_text: '约离职', entry_time: '2027-01-05 09:07', setTitle: '/男/40/壮族' });
     expect(rec.records['0_1'][0]).toMatchObject({ desp: '提交报名 ', create_time: '2027-01-05 09:07' });

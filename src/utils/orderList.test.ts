@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearStorageSync, setStorageSync } from '@/platform/storage';
 import { defaultSide, groupIndexOf, orderListBody, prepareOrderRows, sideAtStart, statusGroups, statusTimeField } from './orderList';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
 beforeEach(() => clearStorageSync());
 
@@ -66,8 +67,8 @@ describe('rows', () => {
   ])('status %j shows %s', (status, field) => expect(statusTimeField(status)).toBe(field));
 
   it('derives the time, status text and worker suffix; the search uses updateTime for every row', () => {
-    const finish = new Date(2027, 0, 2, 8, 5).getTime();
-    const update = new Date(2027, 0, 3, 9, 30).getTime();
+    const finish = chinaInstant('2027-01-02 08:05');
+    const update = chinaInstant('2027-01-03 09:30');
     const row = { id: 1, status: 48, finishTime: finish, updateTime: update, sex: 2, age: 30, nation: '壮族' };
     expect(prepareOrderRows([row])[0]).toMatchObject({ time: '01-02 08:05', status_text: '约离职', setTitle: '/女/30/壮族' });
     expect(prepareOrderRows([row], { byUpdateTime: true })[0].time).toBe('01-03 09:30');

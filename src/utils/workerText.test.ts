@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getPointTime, titleToStr } from './workerText';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
 describe('titleToStr', () => {
   it.each([
@@ -12,8 +13,11 @@ describe('titleToStr', () => {
 });
 
 describe('getPointTime', () => {
-  const march = new Date(2025, 2, 7, 9, 5, 0);
+  // A time stamp shows on the business (China) clock, a text as written, in any zone of the phone.
+  const march = new Date(chinaInstant('2025-03-07 09:05:00'));
   it.each([
+    [chinaInstant('2027-01-02 06:00'), 'YY--MM--DD HH:MM', '2027-01-02 06:00'],
+    ['2027-01-02 6:00', 'YY--MM--DD HH:MM', '2027-01-02 06:00'],
     [march.getTime(), 'default', '2025-03-07 09:05:00'],
     ['2025-03-07 09:05:00', 'YY--MM--DD HH:MM', '2025-03-07 09:05'],
     ['2025-03-07T09:05:00', 'MM--DD HH:MM', '03-07 09:05'],

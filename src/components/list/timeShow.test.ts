@@ -17,6 +17,8 @@ describe('timeShowXXX', () => {
     [NOW + HOUR, '刚刚'],
     [String(ago(3 * HOUR)), '3小时前'],
     ['2026-10-01T09:00:00Z', '3小时前'],
+    // A text without a zone is business (China) time: 17:00 there is 09:00 UTC.
+    ['2026-10-01 17:00:00', '3小时前'],
     ['not a time', '刚刚'],
   ])('%s → %s', (stamp, text) => {
     expect(timeShowXXX(stamp, NOW)).toBe(text);

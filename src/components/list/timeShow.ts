@@ -1,7 +1,9 @@
+import { readDate } from '@/utils/date/parse';
+
 /** The card's update time: hours or minutes ago within two days, whole days after that. */
 export function timeShowXXX(stamp: unknown, now = Date.now()): string {
   const t = typeof stamp === 'number' ? stamp : Number(stamp);
-  const ms = Number.isFinite(t) ? t : new Date(String(stamp)).getTime();
+  const ms = Number.isFinite(t) ? t : (readDate(stamp)?.getTime() ?? NaN);
   const diff = Number.isFinite(ms) ? now - ms : 0;
   const seconds = Math.floor(diff / 1000);
   const minutes = Math.floor(seconds / 60);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chinaInstant } from '@/test-utils/chinaTime';
 import { mount } from '@vue/test-utils';
 import Time from './time.vue';
 
@@ -21,7 +22,7 @@ describe('g-panel-time', () => {
   });
 
   it('opens on today, over this year and the next two, with 28 half-hour slots', async () => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 7, 14, 30), toFake: ['Date'] });
+    vi.useFakeTimers({ now: chinaInstant('2025-03-07 14:30'), toFake: ['Date'] });
     const w = await opened();
     expect(columns(w)[0].map((o) => o.value)).toEqual(['2025', '2026', '2027']);
     expect(columns(w)[2]).toHaveLength(31);
@@ -31,7 +32,7 @@ describe('g-panel-time', () => {
   });
 
   it('confirming at a time off the half hours gives the chosen date with 06:00', async () => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 7, 14, 31), toFake: ['Date'] });
+    vi.useFakeTimers({ now: chinaInstant('2025-03-07 14:31'), toFake: ['Date'] });
     const w = await opened();
     picker(w).vm.$emit('confirm', { selectedValues: ['2025', '03', '07', undefined] });
     await w.vm.$nextTick();

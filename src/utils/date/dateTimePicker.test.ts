@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HALF_HOUR_SLOTS, MONTH_FORMAT_TEXT, dateTimePicker, getLoopArray, getMonthDay } from './dateTimePicker';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
 afterEach(() => vi.useRealTimers());
 
@@ -35,16 +36,19 @@ describe('dateTimePicker', () => {
     expect([HALF_HOUR_SLOTS[0], HALF_HOUR_SLOTS[1], HALF_HOUR_SLOTS[17], HALF_HOUR_SLOTS[27]]).toEqual(['06:00', '06:30', '14:30', '19:30']);
   });
 
+  // Now is read on the business (China) clock: at 06:00 on 1 January 2026 in China it is still
+  // 31 December 2025 in New York, where the tests run.
   it.each([
-    [new Date(2027, 1, 14, 14, 30), [1, 1, 13, 17]],
-    [new Date(2027, 1, 14, 14, 31), [1, 1, 13, -1]],
-    [new Date(2026, 0, 1, 6, 0), [0, 0, 0, 0]],
-    [new Date(2030, 0, 1, 19, 30), [-1, 0, 0, 27]],
-  ])('at %s opens on today with positions %j', (now, positions) => {
-    vi.useFakeTimers({ now });
+    ['2027-02-14 14:30', 28, [1, 1, 13, 17]],
+    ['2027-02-14 14:31', 28, [1, 1, 13, -1]],
+    ['2026-01-01 06:00', 31, [0, 0, 0, 0]],
+    ['2030-01-01 19:30', 31, [-1, 0, 0, 27]],
+    ['2027-03-01 07:00', 31, [1, 2, 0, 2]],
+  ])('at %s China time opens on that day with %i days and positions %j', (now, days, positions) => {
+    vi.useFakeTimers({ now: chinaInstant(now) });
     const { dateTimeArray, dateTime } = dateTimePicker(2026, 2028);
     expect(dateTimeArray[0]).toEqual(['2026', '2027', '2028']);
-    expect(dateTimeArray[2]).toHaveLength(now.getMonth() === 1 ? 28 : 31);
+    expect(dateTimeArray[2]).toHaveLength(days);
     expect(dateTime).toEqual(positions);
   });
 

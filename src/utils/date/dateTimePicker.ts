@@ -2,7 +2,8 @@
  * Columns of the date-and-time picker of the time row and the sign-up popup: years, months, the
  * days of the chosen month, and half-hour slots from 06:00 to 19:30.
  */
-import { pad2 } from './parse';
+import { nowWallTime, pad2, readWallTime } from './parse';
+import type { WallTime } from './zone';
 
 export const MONTH_FORMAT_TEXT = '月份格式不正确，请重新输入！';
 
@@ -40,21 +41,17 @@ export function getMonthDay(year: string | number, month: string | number): stri
 /** 06:00, 06:30 … 19:30. */
 export const HALF_HOUR_SLOTS: string[] = Array.from({ length: 28 }, (_, i) => pad2(6 + Math.floor(i / 2)) + (i % 2 ? ':30' : ':00'));
 
-/** The initial value: the given date text read as local time (every "-" as "/"), else now. */
-function initialDate(date?: string): Date {
-  if (date) {
-    const d = new Date(date.replaceAll('-', '/'));
-    if (!Number.isNaN(d.getTime())) return d;
-  }
-  return new Date();
+/** The initial value: the given date text as written, else now, on the business zone's clock. */
+function initialDate(date?: string): WallTime {
+  return (date ? readWallTime(date) : null) ?? nowWallTime();
 }
 
 export function dateTimePicker(startYear?: number, endYear?: number, date?: string, mode?: string): PickerColumns {
   const d = initialDate(date);
-  const year = String(d.getFullYear());
-  const month = pad2(d.getMonth() + 1);
-  const day = pad2(d.getDate());
-  const time = pad2(d.getHours()) + ':' + pad2(d.getMinutes());
+  const year = String(d.year);
+  const month = pad2(d.month);
+  const day = pad2(d.day);
+  const time = pad2(d.hour) + ':' + pad2(d.minute);
   const days = getMonthDay(year, month) as string[];
   const dateTimeArray = [getLoopArray(startYear || 2020, endYear || 2025), getLoopArray(1, 12), days, mode === 'noTime' ? [] : [...HALF_HOUR_SLOTS]];
   const dateTime = [year, month, day, time].map((v, i) => dateTimeArray[i].indexOf(v));

@@ -1,16 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateUtil, formatDateYMD, spliceStr } from './dateUtil';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
-const NOW = new Date(2025, 2, 7, 14, 5, 9);
+// The tests run in New York (see the test configuration); the business zone is China time. At NOW
+// it is 14:05:09 on 7 March in China and still 6 March, 01:05:09, in New York.
+const NOW = new Date(chinaInstant('2025-03-07 14:05:09'));
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
 afterEach(() => vi.useRealTimers());
 
 describe('members used by screens', () => {
   it.each([
-    [NOW.toLocaleDateString(), '2025-03-07'],
     ['2025/3/7', '2025-03-07'],
     ['2025-03-07', '2025-03-07'],
+    ['2025-03-07 00:30', '2025-03-07'],
     [NOW.getTime(), '2025-03-07'],
+    [chinaInstant('2025-03-07 00:30'), '2025-03-07'],
+    [chinaInstant('2025-03-06 23:59'), '2025-03-06'],
+    [String(chinaInstant('2025-03-07 00:30')), '2025-03-07'],
+    ['2025-03-06T16:30:00Z', '2025-03-07'],
   ])('formatDateYMD(%j) is %j', (v, text) => expect(formatDateYMD(v)).toBe(text));
 
   it.each([
@@ -25,10 +32,14 @@ describe('members used by screens', () => {
 describe('formatters and now readers', () => {
   it.each([
     ['formatDateYMDHM', '2025-03-07T09:05:00', '2025-03-07 09:05'],
+    ['formatDateYMDHM', '2027-01-02 6:00', '2027-01-02 06:00'],
+    ['formatDateYMDHM', chinaInstant('2027-01-02 06:00'), '2027-01-02 06:00'],
+    ['formatDateYMDHM', '2027-01-01T22:00:00.000Z', '2027-01-02 06:00'],
     ['formatDateYMDHM', '', '-'],
     ['formatDateYMDHM', undefined, '-'],
     ['formatDateMS', '2025-03-07 09:05:00', '09:05'],
     ['formatDateYMDHMS_TO_APPLE', '2025-03-07 09:05:03', '2025/03/07 09:05:03'],
+    ['formatDateYMDHMS_TO_APPLE', chinaInstant('2025-03-07 09:05:03'), '2025/03/07 09:05:03'],
     ['formateMonthDay', '2025-03-07', '3月7日'],
     ['formateMonthDay', '2025-12-25', '12月25日'],
     ['getFutureDateYMD', 25, '2025-04-01'],
@@ -60,6 +71,8 @@ describe('relative texts', () => {
   it.each([
     ['2025-03-07 08:03:00', '8:03'],
     ['2025-03-06 23:59:00', '昨天'],
+    [chinaInstant('2025-03-07 00:10'), '0:10'],
+    [chinaInstant('2025-03-06 12:00'), '昨天'],
     ['2025-01-02 10:00:00', '1月2日'],
     ['2024-12-31 10:00:00', '24年12月31日'],
     [null, ''],

@@ -1,53 +1,54 @@
-/** Date formatters and "now" readers of the date utilities. */
+/** Date formatters and "now" readers of the date utilities, on the business zone's clock. */
 import { isEmptyCheck } from '../values';
-import { pad2, readDate } from './parse';
+import { nowWallTime, pad2, readWallTime } from './parse';
+import { dayNumber, wallTimeOfDay, type WallTime } from './zone';
 
-const ymd = (d: Date, sep = '-') => `${d.getFullYear()}${sep}${pad2(d.getMonth() + 1)}${sep}${pad2(d.getDate())}`;
-const hm = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+type Day = Pick<WallTime, 'year' | 'month' | 'day'>;
+const ymd = (w: Day, sep = '-') => `${w.year}${sep}${pad2(w.month)}${sep}${pad2(w.day)}`;
+const hm = (w: WallTime) => `${pad2(w.hour)}:${pad2(w.minute)}`;
 
-/** Any readable date (the platform's local date text, a date-time text, a time stamp) as YYYY-MM-DD. */
+/** Any readable date (a date or date-time text, a time stamp, a Date) as YYYY-MM-DD of the business day. */
 export function formatDateYMD(date: unknown): string {
-  const d = readDate(date);
-  return d ? ymd(d) : '';
+  const w = readWallTime(date);
+  return w ? ymd(w) : '';
 }
 
+/** The business day n days after today as YYYY-MM-DD. */
 export function getFutureDateYMD(n: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + Number(n));
-  return ymd(d);
+  return ymd(wallTimeOfDay(dayNumber(nowWallTime()) + Number(n)));
 }
 
 export function formatDateYMDHM(date: unknown): string {
   if (isEmptyCheck(date)) return '-';
-  const d = readDate(date);
-  return d ? `${ymd(d)} ${hm(d)}` : '-';
+  const w = readWallTime(date);
+  return w ? `${ymd(w)} ${hm(w)}` : '-';
 }
 
 export function formatDateMS(date: unknown): string {
-  const d = readDate(date);
-  return d ? hm(d) : '';
+  const w = readWallTime(date);
+  return w ? hm(w) : '';
 }
 
 export function formatDateYMDHMS_TO_APPLE(date: unknown): string {
-  const d = readDate(date);
-  return d ? `${ymd(d, '/')} ${hm(d)}:${pad2(d.getSeconds())}` : '';
+  const w = readWallTime(date);
+  return w ? `${ymd(w, '/')} ${hm(w)}:${pad2(w.second)}` : '';
 }
 
-export const getNowYear = () => new Date().getFullYear();
-export const getNowMonth = () => new Date().getMonth() + 1;
-export const getHour = () => new Date().getHours();
+export const getNowYear = () => nowWallTime().year;
+export const getNowMonth = () => nowWallTime().month;
+export const getHour = () => nowWallTime().hour;
 export const getNowYearMonth = () => `${getNowYear()}-${pad2(getNowMonth())}`;
 
 export function getNowYearMonthDay(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${d.getDate()}`;
+  const w = nowWallTime();
+  return `${w.year}-${pad2(w.month)}-${w.day}`;
 }
 
-export const getDateYMD = () => ymd(new Date());
+export const getDateYMD = () => ymd(nowWallTime());
 
 export function getDateYMDHM(): string {
-  const d = new Date();
-  return `${ymd(d)} ${d.getHours()}:${d.getMinutes()}`;
+  const w = nowWallTime();
+  return `${ymd(w)} ${w.hour}:${w.minute}`;
 }
 
 /** "2025-03-07" as 3月7日. */

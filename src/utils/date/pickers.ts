@@ -1,9 +1,10 @@
 /**
  * Picker data of the date utilities: years, months, the days of the initial month, hours, minutes
- * and seconds, with the positions of the initial value (-1 where it is not in a column).
+ * and seconds, with the positions of the initial value (-1 where it is not in a column). The
+ * initial value and "now" are on the business zone's clock.
  */
 import { getLoopArray, getMonthDay, type PickerColumns } from './dateTimePicker';
-import { pad2, readDate } from './parse';
+import { nowWallTime, pad2, readWallTime } from './parse';
 
 const HOURS = getLoopArray(0, 23);
 const MINUTES = getLoopArray(0, 59);
@@ -17,15 +18,15 @@ interface Shape {
 }
 
 function build(shape: Shape, startYear?: number, endYear?: number, date?: string): PickerColumns {
-  const now = new Date();
-  const d = readDate(date) ?? now;
-  const start = startYear || now.getFullYear() - 10;
-  const end = endYear || now.getFullYear() + 10;
-  const year = String(d.getFullYear());
-  const month = pad2(d.getMonth() + 1);
-  const time = shape.keepTime ? [d.getHours(), d.getMinutes(), d.getSeconds()].map(pad2) : ['00', '00', '00'];
+  const now = nowWallTime();
+  const d = readWallTime(date) ?? now;
+  const start = startYear || now.year - 10;
+  const end = endYear || now.year + 10;
+  const year = String(d.year);
+  const month = pad2(d.month);
+  const time = shape.keepTime ? [d.hour, d.minute, d.second].map(pad2) : ['00', '00', '00'];
   const columns = [getLoopArray(start, end), getLoopArray(1, 12), getMonthDay(year, month) as string[], HOURS, shape.minutes];
-  const values = [year, month, pad2(d.getDate()), time[0], time[1]];
+  const values = [year, month, pad2(d.day), time[0], time[1]];
   if (shape.seconds) {
     columns.push(MINUTES);
     values.push(time[2]);

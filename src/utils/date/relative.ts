@@ -1,12 +1,10 @@
-/** Relative-time texts and small text readers of the date utilities. */
+/** Relative-time texts and small text readers of the date utilities; days are business days. */
 import { isEmptyCheck } from '../values';
-import { pad2, readDate } from './parse';
+import { pad2, readDate, readWallTime } from './parse';
+import { dayPlace, daysAgo } from './days';
+import type { WallTime } from './zone';
 
 const DAY = 86400000;
-
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-/** Calendar days from a to b; rounding absorbs a daylight-saving hour. */
-const calendarDays = (a: Date, b: Date) => Math.round((midnight(b).getTime() - midnight(a).getTime()) / DAY);
 
 /** The text between the first and the second "_"; undefined without any "_". */
 export function spliceStr(value: unknown): string | undefined {
@@ -23,14 +21,12 @@ export function subTimes(a: unknown, b: unknown): number {
 
 /** Whole days from the date d to today, positive for past dates. */
 export function subDays(d: unknown): number {
-  const date = readDate(d);
-  return date ? calendarDays(date, new Date()) : NaN;
+  return daysAgo(d);
 }
 
 export function getDataName(d: unknown): string {
-  const date = readDate(d);
-  if (!date) return '';
-  return ['（今天）', '（明天）', '（后天）'][calendarDays(new Date(), date)] ?? '';
+  const ago = daysAgo(d);
+  return Number.isNaN(ago) ? '' : (['（今天）', '（明天）', '（后天）'][-ago] ?? '');
 }
 
 /** What follows the last "备注" and its colon. */
@@ -47,7 +43,8 @@ export function timeShowXXX(d: unknown): string {
   const ms = Math.max(0, Date.now() - date.getTime());
   const days = Math.floor(ms / DAY);
   if (days > 100) {
-    return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    const w = readWallTime(d) as WallTime;
+    return `${w.year}-${pad2(w.month)}-${pad2(w.day)} ${pad2(w.hour)}:${pad2(w.minute)}`;
   }
   if (days >= 1) return days + '天前';
   const hours = Math.floor(ms / 3600000);
@@ -59,15 +56,14 @@ export function timeShowXXX(d: unknown): string {
 
 export function timeShow(d: unknown): string {
   if (isEmptyCheck(d)) return '';
-  const date = readDate(d);
-  if (!date) return '';
-  const now = new Date();
-  const ago = calendarDays(date, now);
-  if (ago === 0) return `${date.getHours()}:${pad2(date.getMinutes())}`;
-  if (ago === 1) return '昨天';
-  const md = `${date.getMonth() + 1}月${date.getDate()}日`;
-  if (date.getFullYear() === now.getFullYear()) return md;
-  return String(date.getFullYear()).slice(-2) + '年' + md;
+  const place = dayPlace(d);
+  if (!place) return '';
+  const { at } = place;
+  if (place.daysAgo === 0) return `${at.hour}:${pad2(at.minute)}`;
+  if (place.daysAgo === 1) return '昨天';
+  const md = `${at.month}月${at.day}日`;
+  if (place.thisYear) return md;
+  return String(at.year).slice(-2) + '年' + md;
 }
 
 const APPLY_STATUS: Record<number, string> = {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { chinaAt } from '@/test-utils/chinaTime';
 import { criteriaText, formatMessageTime, needsTimeRow, parseCriteria, toEntry, welcomeEntry, type ChatListEntry } from './entries';
 
 // Local time 2027-03-07 09:05:00.
-const NOW = new Date(2027, 2, 7, 9, 5, 0).getTime();
-const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime();
+// Times are business (China) times; the tests run in New York.
+const NOW = chinaAt(2027, 3, 7, 9, 5, 0);
+const at = (y: number, mo: number, d: number, h: number, mi: number) => chinaAt(y, mo, d, h, mi);
 
 describe('formatMessageTime', () => {
   it.each([

@@ -2,6 +2,9 @@
  * The AI chat page's list entries and the rules around them: the welcome entry, stored records
  * turned into entries, the time-row rule and its label, and the criteria text of `attr1`.
  */
+import { readDate } from '@/utils/date/parse';
+import { dayPlace } from '@/utils/date/days';
+
 export interface ChatListEntry {
   /** 0 the user, 1 the bot, 2 a time row. */
   robotTag: 0 | 1 | 2;
@@ -99,19 +102,17 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The label of a time row. */
 export function formatMessageTime(value: unknown, now = Date.now()): string {
-  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : new Date(String(value)).getTime();
+  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : (readDate(value)?.getTime() ?? NaN);
   if (value === null || value === undefined || value === '' || !Number.isFinite(ms)) return '';
-  const t = new Date(ms);
-  if (Number.isNaN(t.getTime())) return '';
+  const place = dayPlace(ms, now);
+  if (!place) return '';
   if (now - ms < 60000) return '刚刚';
-  const hm = `${two(t.getHours())}:${two(t.getMinutes())}`;
-  const today = new Date(now);
-  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  if (sameDay(t, today)) return hm;
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  if (sameDay(t, yesterday)) return '昨天 ' + hm;
-  if (t.getFullYear() === today.getFullYear()) return `${t.getMonth() + 1}月${t.getDate()}日 ${hm}`;
-  return `${t.getFullYear()}年${t.getMonth() + 1}月${t.getDate()}日 ${hm}`;
+  const t = place.at;
+  const hm = `${two(t.hour)}:${two(t.minute)}`;
+  if (place.daysAgo === 0) return hm;
+  if (place.daysAgo === 1) return '昨天 ' + hm;
+  if (place.thisYear) return `${t.month}月${t.day}日 ${hm}`;
+  return `${t.year}年${t.month}月${t.day}日 ${hm}`;
 }
 
 export interface Criteria {

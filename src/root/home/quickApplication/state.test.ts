@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chinaInstant } from '@/test-utils/chinaTime';
 import {
   NO_JOB_NAME,
   applyUserEntry,
@@ -59,7 +60,8 @@ describe('opening parameters', () => {
 });
 
 describe('interview time default', () => {
-  const at = (h: number, m: number) => new Date(2027, 0, 5, h, m);
+  // The hour and the day are China time's: 0:00 on 5 January in China is 4 January in New York.
+  const at = (h: number, m: number) => chinaInstant(`2027-01-05 ${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`);
   it.each([
     [8, 15, '2027-01-05 9:00'],
     [19, 40, '2027-01-05 20:00'],

@@ -4,6 +4,7 @@
  */
 import { G } from '@/utils';
 import { formatDateYMD } from '@/utils/date/format';
+import { nowWallTime, readWallTime } from '@/utils/date/parse';
 import { ageOf, type Worker } from '@/utils/worker';
 import type { FormSlotRow } from '@/components/types';
 
@@ -103,9 +104,12 @@ export function createQuickState(params: OpenParams): QuickState {
 export const isFullForm = (s: Pick<QuickState, 'isFans'>) => Number(s.isFans) === 2;
 export const hasJob = (s: QuickState) => !empty(s.updateInfo.jobId) && Number(s.updateInfo.jobId) !== 0;
 
-/** Today at the next full hour (6 to 19 o'clock), 19:30 late in the day, 6:00 early in the morning. */
-export function interviewTimeDefault(now: Date = new Date()): string {
-  const h = now.getHours();
+/**
+ * Today at the next full hour (6 to 19 o'clock), 19:30 late in the day, 6:00 early in the morning;
+ * the day and the hour are the business clock's.
+ */
+export function interviewTimeDefault(now: Date | number = Date.now()): string {
+  const h = (readWallTime(now) ?? nowWallTime()).hour;
   const time = h >= 6 && h <= 19 ? `${h + 1}:00` : h >= 20 ? '19:30' : '6:00';
   return formatDateYMD(now) + ' ' + time;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
 // The picker and upload are answered at the upload edge: each test finishes uploads when it likes.
 const pending: ((res: { image: string }) => void)[] = [];
@@ -128,8 +129,8 @@ describe('feedback screen', () => {
 });
 
 describe('feedback records', () => {
-  it('shows each record with its local time, status and reply only when set', async () => {
-    const at = new Date(2026, 4, 1, 8, 30, 5).getTime();
+  it('shows each record with its business time, status and reply only when set', async () => {
+    const at = chinaInstant('2026-05-01 08:30:05');
     replies['/marvish/feedback/list'] = {
       list: [
         { updateTime: at, replyStatus: 1, content: '建议排序', reply: '已加入计划' },

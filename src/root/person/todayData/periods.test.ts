@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PERIOD, periodRange, pickCustom } from './periods';
+import { chinaInstant } from '@/test-utils/chinaTime';
 
-const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 15, 30);
+// Half past midnight of the business (China) day: in New York, where the tests run, it is still
+// the day before, so each range must follow the business day.
+const at = (y: number, m: number, d: number) => chinaInstant(`${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')} 00:30`);
 
 describe('period ranges', () => {
   it.each([

@@ -1,8 +1,9 @@
 /**
- * The periods of the team statistics: codes, texts and the local-date range each gives. Weeks run
- * Monday to Sunday; "today" is the phone's local date.
+ * The periods of the team statistics: codes, texts and the range of business days each gives.
+ * Weeks run Monday to Sunday; "today" is the business day, whatever the phone's zone.
  */
-import { formatDateYMD } from '@/utils/date/format';
+import { pad2, readWallTime } from '@/utils/date/parse';
+import { dayNumber, wallTimeOfDay, type WallTime } from '@/utils/date/zone';
 
 export interface Period {
   code: number;
@@ -32,33 +33,41 @@ export interface Range {
   end: string;
 }
 
-const day = (d: Date, offset = 0) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset);
+/** A business day, counted in days since 1970-01-01, as YYYY-MM-DD. */
+const dayText = (n: number) => {
+  const w = wallTimeOfDay(n);
+  return `${w.year}-${pad2(w.month)}-${pad2(w.day)}`;
+};
+/** The day number of a month's first day; month 0 is December of the year before. */
+const firstOfMonth = (year: number, month: number) => dayNumber({ year, month, day: 1 });
 /** Days since Monday: Monday 0 … Sunday 6. */
-const sinceMonday = (d: Date) => (d.getDay() + 6) % 7;
+const sinceMonday = (w: WallTime) => (w.weekday + 6) % 7;
 
-/** The range of a period code on the given day; null for codes without one ("更多", custom). */
-export function periodRange(code: number, now: Date): Range | null {
-  const today = day(now);
-  const r = (a: Date, b: Date): Range => ({ start: formatDateYMD(a), end: formatDateYMD(b) });
+/** The range of a period code on the business day of `now`; null for codes without one ("更多", custom). */
+export function periodRange(code: number, now: Date | number): Range | null {
+  const w = readWallTime(now);
+  if (!w) return null;
+  const today = dayNumber(w);
+  const r = (a: number, b: number): Range => ({ start: dayText(a), end: dayText(b) });
   switch (code) {
     case PERIOD.today:
       return r(today, today);
     case PERIOD.yesterday:
-      return r(day(today, -1), day(today, -1));
+      return r(today - 1, today - 1);
     case PERIOD.thisWeek:
-      return r(day(today, -sinceMonday(today)), today);
+      return r(today - sinceMonday(w), today);
     case PERIOD.lastWeek: {
-      const monday = day(today, -sinceMonday(today) - 7);
-      return r(monday, day(monday, 6));
+      const monday = today - sinceMonday(w) - 7;
+      return r(monday, monday + 6);
     }
     case PERIOD.thisMonth:
-      return r(new Date(today.getFullYear(), today.getMonth(), 1), today);
+      return r(firstOfMonth(w.year, w.month), today);
     case PERIOD.lastMonth:
-      return r(new Date(today.getFullYear(), today.getMonth() - 1, 1), new Date(today.getFullYear(), today.getMonth(), 0));
+      return r(firstOfMonth(w.year, w.month - 1), firstOfMonth(w.year, w.month) - 1);
     case PERIOD.last7:
-      return r(day(today, -6), today);
+      return r(today - 6, today);
     case PERIOD.last30:
-      return r(day(today, -29), today);
+      return r(today - 29, today);
     default:
       return null;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chinaAt } from '@/test-utils/chinaTime';
 import type { ImConversation } from '@/platform/im';
 import { chatTitle, previewText, sortConversations, timeLabel, unreadMark } from './rows';
 
@@ -63,24 +64,24 @@ describe('previewText', () => {
 });
 
 describe('timeLabel', () => {
-  const now = new Date(2026, 8, 15, 10, 0, 0).getTime();
+  const now = chinaAt(2026, 9, 15, 10, 0, 0);
   it.each([
     ['30 s ago', now - 30000, '刚刚'],
     ['in the future', now + 60000, '刚刚'],
-    ['today 09:05', new Date(2026, 8, 15, 9, 5).getTime(), '09:05'],
-    ['yesterday 21:40', new Date(2026, 8, 14, 21, 40).getTime(), '昨天 21:40'],
-    ['7 March', new Date(2026, 2, 7, 8, 0).getTime(), '3月7日'],
-    ['an earlier year', new Date(2025, 10, 20, 9, 5).getTime(), '2025年11月20日'],
-    ['New Year\'s Eve seen on New Year\'s Day', new Date(2025, 11, 31, 23, 0).getTime(), '2025年12月31日'],
+    ['today 09:05', chinaAt(2026, 9, 15, 9, 5), '09:05'],
+    ['yesterday 21:40', chinaAt(2026, 9, 14, 21, 40), '昨天 21:40'],
+    ['7 March', chinaAt(2026, 3, 7, 8, 0), '3月7日'],
+    ['an earlier year', chinaAt(2025, 11, 20, 9, 5), '2025年11月20日'],
+    ['New Year\'s Eve seen on New Year\'s Day', chinaAt(2025, 12, 31, 23, 0), '2025年12月31日'],
   ])('%s', (_n, at, label) => {
     expect(timeLabel(conv({ at }), now)).toBe(label);
   });
   it('takes the update time without a last message, and nothing without either', () => {
-    expect(timeLabel(conv({ updateTime: new Date(2026, 8, 15, 8, 1).getTime() }), now)).toBe('08:01');
+    expect(timeLabel(conv({ updateTime: chinaAt(2026, 9, 15, 8, 1) }), now)).toBe('08:01');
     expect(timeLabel(conv({}), now)).toBe('');
   });
   it('reads yesterday across a month end', () => {
-    expect(timeLabel(conv({ at: new Date(2026, 8, 30, 7, 0).getTime() }), new Date(2026, 9, 1, 7, 0).getTime())).toBe('昨天 07:00');
+    expect(timeLabel(conv({ at: chinaAt(2026, 9, 30, 7, 0) }), chinaAt(2026, 10, 1, 7, 0))).toBe('昨天 07:00');
   });
 });
 

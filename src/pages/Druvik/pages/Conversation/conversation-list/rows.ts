@@ -1,6 +1,7 @@
 /** Rules of the conversation list: order, preview line, time label and unread mark of a row. */
 import { V2IMConversationType, V2IMLastMessageState, V2IMMessageSendingState, V2IMMessageType, type ImConversation } from '@/platform/im';
 import { kitText } from '@/utils/imKit/texts';
+import { dayPlace } from '@/utils/date/days';
 import { fullNameOf, messageContentText } from '@/utils/imKit/base';
 
 export type Row = ImConversation & { renderKey: string };
@@ -71,21 +72,20 @@ export function previewText(c: ImConversation): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The time label of a row, from the last message's time or else the update time, in local time. */
+/** The time label of a row, from the last message's time or else the update time, by business days. */
 export function timeLabel(c: ImConversation, now: number = Date.now()): string {
   const t = c.lastMessage?.messageRefer?.createTime ?? c.updateTime;
   if (!t) return '';
   if (now - t < 60000) return '刚刚';
-  const d = new Date(t);
-  const n = new Date(now);
-  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  if (sameDay(d, n)) return hm;
-  const yesterday = new Date(n.getFullYear(), n.getMonth(), n.getDate() - 1);
-  if (sameDay(d, yesterday)) return '昨天 ' + hm;
-  const md = `${d.getMonth() + 1}月${d.getDate()}日`;
-  if (d.getFullYear() === n.getFullYear()) return md;
-  return `${d.getFullYear()}年${md}`;
+  const place = dayPlace(t, now);
+  if (!place) return '';
+  const d = place.at;
+  const hm = `${pad(d.hour)}:${pad(d.minute)}`;
+  if (place.daysAgo === 0) return hm;
+  if (place.daysAgo === 1) return '昨天 ' + hm;
+  const md = `${d.month}月${d.day}日`;
+  if (place.thisYear) return md;
+  return `${d.year}年${md}`;
 }
 
 /** Over the avatar: a red dot for a muted row with unread, else the count ("99+" above 99). */

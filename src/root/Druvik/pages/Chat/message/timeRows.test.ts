@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { chinaAt } from '@/test-utils/chinaTime';
 import type { ImMessage } from '@/platform/im';
 import { buildEntries, historyAnchor, timeRowLabel } from './timeRows';
 
-const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+// Times are business (China) times; the tests run in New York.
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => chinaAt(y, mo, d, h, mi, s);
 const NOW = at(2026, 9, 15, 23, 59);
 
 const msg = (id: string, createTime: number, over: Partial<ImMessage> = {}): ImMessage => ({

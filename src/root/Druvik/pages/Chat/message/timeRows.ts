@@ -2,6 +2,7 @@
 import { V2IMMessageSendingState, V2IMMessageType } from '@/platform/im';
 import type { ImMessage } from '@/platform/im';
 import { kitText } from '@/utils/imKit/texts';
+import { dayPlace } from '@/utils/date/days';
 
 /** A message apart from the one before it by more than this gets a time row before it. */
 export const TIME_ROW_GAP_MS = 300000;
@@ -11,16 +12,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function timeRowLabel(t: number, now: number = Date.now()): string {
   const d = now - t;
   if (d < 0 || Math.floor(d / 60000) === 0) return kitText('nowText');
-  const at = new Date(t);
-  const today = new Date(now);
-  const hm = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  if (sameDay(at, today)) return hm;
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  if (sameDay(at, yesterday)) return '昨天 ' + hm;
-  const md = `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${hm}`;
-  if (at.getFullYear() === today.getFullYear()) return md;
-  return `${String(at.getFullYear()).padStart(4, '0')}年${md}`;
+  const place = dayPlace(t, now);
+  if (!place) return '';
+  const { at } = place;
+  const hm = `${pad(at.hour)}:${pad(at.minute)}`;
+  if (place.daysAgo === 0) return hm;
+  if (place.daysAgo === 1) return '昨天 ' + hm;
+  const md = `${pad(at.month)}月${pad(at.day)}日 ${hm}`;
+  if (place.thisYear) return md;
+  return `${String(at.year).padStart(4, '0')}年${md}`;
 }
 
 export type ChatEntry = ImMessage & { timeValue?: string; key: string };
