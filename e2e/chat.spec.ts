@@ -5,8 +5,11 @@ async function imReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__tavoro!.im as () => { status: number } | null)()?.status)).toBe(2);
 }
 
-/** A fixed moment (local time) the IM world is seeded at, so the histories read the same on any day. */
-const SEEDED_AT = new Date(2026, 8, 15, 10, 0, 0).getTime();
+/**
+ * A fixed moment the IM world is seeded at, so the histories read the same on any day: 10:00 on
+ * 15 September 2026 on the business clock (China time, UTC+8).
+ */
+const SEEDED_AT = Date.UTC(2026, 8, 15, 2, 0, 0);
 
 /** Logs in, opens the 消息 tab and taps the conversation's row, as a user would. */
 async function openChat(page: Page, server: TestServer, tel: string, conversationId: string): Promise<void> {

@@ -7,8 +7,11 @@ declare global {
   }
 }
 
-/** A fixed moment (local time) the IM world is seeded at and the browser's clock starts from. */
-const NOW = new Date(2026, 8, 15, 10, 0, 0).getTime();
+/**
+ * A fixed moment the IM world is seeded at and the browser's clock starts from: 10:00 on 15
+ * September 2026 on the business clock (China time, UTC+8), still the night before in New York.
+ */
+const NOW = Date.UTC(2026, 8, 15, 2, 0, 0);
 
 async function imState(page: Page): Promise<{ status: number; account: string; unread: number } | null> {
   return page.evaluate(() => (window.__tavoro!.im as () => any)());

@@ -9,8 +9,9 @@ const shot = (name: string) => {
   return path.join(SHOTS, name);
 };
 
-// Wednesday 4 March 2020, the day the demo statistics are seeded around.
-const TODAY = new Date(2020, 2, 4, 10, 0);
+// Wednesday 4 March 2020 at 10:00 on the business clock (China time, UTC+8), the day the demo
+// statistics are seeded around; in New York it is still the evening of 3 March.
+const TODAY = new Date(Date.UTC(2020, 2, 4, 2, 0));
 
 const names = (page: Page) => topScreen(page).locator('tbody td.stats__name');
 const row = (page: Page, name: RegExp) => topScreen(page).locator('tbody tr').filter({ has: page.locator('td.stats__name', { hasText: name }) });
