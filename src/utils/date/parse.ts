@@ -4,7 +4,7 @@
  * and is read as written, whatever zone the phone is in; a text that names its zone ("…Z",
  * "…+08:00") and a time stamp are instants, shown on the business zone's clock.
  */
-import { BUSINESS_TIME_ZONE, instantOf, wallTimeAt, type WallTime } from './zone';
+import { BUSINESS_TIME_ZONE, instantOf, wallTimeAt, wallTimeOfFields, type WallTime } from './zone';
 
 const WALL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
 const ZONED_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
@@ -16,16 +16,7 @@ function wallOfText(text: string): WallTime | null {
   if (!m) return null;
   const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((v) => (v === undefined ? undefined : Number(v))) as number[];
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const c = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
-  return {
-    year: c.getUTCFullYear(),
-    month: c.getUTCMonth() + 1,
-    day: c.getUTCDate(),
-    hour: c.getUTCHours(),
-    minute: c.getUTCMinutes(),
-    second: c.getUTCSeconds(),
-    weekday: c.getUTCDay(),
-  };
+  return wallTimeOfFields(new Date(Date.UTC(y, mo - 1, d, h, mi, s)));
 }
 
 /** The instant of a time stamp (ms, number or digits) or of a text that names its zone. */

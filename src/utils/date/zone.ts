@@ -49,9 +49,8 @@ export function zoneOffset(ms: number, zone = BUSINESS_TIME_ZONE): number {
   return wall - (ms - (((ms % 1000) + 1000) % 1000));
 }
 
-/** The wall-clock time of the instant ms in the zone. */
-export function wallTimeAt(ms: number, zone = BUSINESS_TIME_ZONE): WallTime {
-  const d = new Date(ms + zoneOffset(ms, zone));
+/** The wall time that the UTC fields of a Date spell (a Date used as plain calendar arithmetic). */
+export function wallTimeOfFields(d: Date): WallTime {
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,
@@ -61,6 +60,11 @@ export function wallTimeAt(ms: number, zone = BUSINESS_TIME_ZONE): WallTime {
     second: d.getUTCSeconds(),
     weekday: d.getUTCDay(),
   };
+}
+
+/** The wall-clock time of the instant ms in the zone. */
+export function wallTimeAt(ms: number, zone = BUSINESS_TIME_ZONE): WallTime {
+  return wallTimeOfFields(new Date(ms + zoneOffset(ms, zone)));
 }
 
 /**
@@ -78,7 +82,4 @@ export function instantOf(year: number, month: number, day: number, hour = 0, mi
 export const dayNumber = (w: Pick<WallTime, 'year' | 'month' | 'day'>) => Math.round(Date.UTC(w.year, w.month - 1, w.day) / DAY);
 
 /** The wall time at midnight of a day number. */
-export function wallTimeOfDay(n: number): WallTime {
-  const d = new Date(n * DAY);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: 0, minute: 0, second: 0, weekday: d.getUTCDay() };
-}
+export const wallTimeOfDay = (n: number): WallTime => wallTimeOfFields(new Date(n * DAY));
