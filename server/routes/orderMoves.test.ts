@@ -93,8 +93,8 @@ describe('order_submitTime: a status time, set by the side the order was reporte
       (await call('POST', LIST, { pageNum: 1, pageSize: 100, classify: 1, statusStr: '40,48' }, DEMO_USERS.creator)).data.recordList.map((x: any) => x.id);
     expect(await inWork()).not.toContain(orderId);
     const entry = parseChinaTime('2026-03-05 12:00', '');
-    const day = new Date(entry);
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    // Statistics days are business days: the entry counts on the day its text names.
+    const date = '2026-03-05';
     const entered = async () => {
       const token = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: DEMO_USERS.creator.tel } })).json().token;
       const st = (

@@ -15,6 +15,7 @@ import { currentTeamId } from '../lib/teamRole';
 import { viewerRelation } from '../db/orderViews';
 import { TIME_KINDS, orderStatus, setOnSiteStaff, setOrderTime, teamMembersById, upperRelationId } from '../db/orderMoves';
 import { listMembers } from '../db/team';
+import { businessInstant } from '../db/businessTime';
 import { ORDER_VIEW_TEXTS } from './orderViews';
 
 export const ORDER_MOVE_TEXTS = {
@@ -29,8 +30,8 @@ export const ORDER_MOVE_TEXTS = {
 
 const MAX_ON_SITE = 3;
 /** Times outside this century are typing slips. */
-const EARLIEST = Date.UTC(2000, 0, 1) - 8 * 3600000;
-const LATEST = Date.UTC(2100, 0, 1) - 8 * 3600000;
+const EARLIEST = businessInstant(2000, 1, 1);
+const LATEST = businessInstant(2100, 1, 1);
 const TEAM_LIST_MAX = 500;
 
 export default function orderMoveRoutes(r: Router): void {
