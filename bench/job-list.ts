@@ -6,15 +6,9 @@
  * The server runs in a child process of its own, so the clients' work does not queue behind it.
  * Run: node --import tsx bench/job-list.ts  [JOBS=100000 RUNS=15 REQUESTS=400]
  */
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import { createInterface } from 'node:readline';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { buildServer } from '../server/index.ts';
 import { seedBenchJobs } from './jobSeeder.ts';
+import { serveAsChild, startServerChild } from './serverChild.ts';
 
 const JOBS = Number(process.env.JOBS || 100000);
 const RUNS = Number(process.env.RUNS || 15);
@@ -36,36 +30,19 @@ const quantile = (xs: number[], q: number) => {
 const median = (xs: number[]) => quantile(xs, 0.5);
 const ms = (x: number) => x.toFixed(1).padStart(7) + ' ms';
 
-/** The child: seeds a fresh database, listens and reports its address and a session token. */
-async function serve() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-job-list-'));
-  const { app, db } = await buildServer({ dbFile: path.join(dir, 'tavoro.db'), test: true });
-  const t0 = performance.now();
-  const n = seedBenchJobs(db, JOBS);
-  const seconds = (performance.now() - t0) / 1000;
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const cleanup = () => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('SIGTERM', cleanup);
-  process.stdin.on('close', cleanup);
-  process.stdin.resume();
-  console.log(JSON.stringify({ url, n, seconds }));
+/** The child: seeds a fresh database, listens and reports its address. */
+function serve() {
+  return serveAsChild('job-list', ({ db }) => {
+    const t0 = performance.now();
+    const n = seedBenchJobs(db, JOBS);
+    return { n, seconds: (performance.now() - t0) / 1000 };
+  });
 }
 
 async function main() {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    env: { ...process.env, JOB_LIST_ROLE: 'server' },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const { child, info } = await startServerChild<{ url: string; n: number; seconds: number }>(import.meta.url, 'JOB_LIST_ROLE');
   try {
-    const line = await new Promise<string>((resolve, reject) => {
-      createInterface({ input: child.stdout! }).once('line', resolve);
-      child.once('exit', (code) => reject(new Error('server exited with ' + code)));
-    });
-    const { url, n, seconds } = JSON.parse(line) as { url: string; n: number; seconds: number };
+    const { url, n, seconds } = info;
     console.log(`seeded ${n} jobs in ${seconds.toFixed(1)} s`);
     const { token } = (await (
       await fetch(url + '/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: VIEWER }) })

@@ -22,6 +22,8 @@ export const IM_ERR = {
   NO_PERMISSION: 109432,
   /** Refused on purpose by the test controls. */
   REFUSED: 192006,
+  /** More operations than the connection's budget allows (see budget.ts). */
+  TOO_FREQUENT: 190429,
 } as const;
 
 export class FrameError extends Error {

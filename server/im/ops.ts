@@ -97,7 +97,9 @@ function conversationOut(c: OpCtx, k: { type: number; target: string }) {
 
 const PROFILE_FIELDS = ['name', 'avatar', 'birthday', 'mobile', 'email', 'sign'] as const;
 
-export const ops: Record<string, (c: OpCtx) => unknown> = {
+export type Operation = (c: OpCtx) => unknown;
+
+export const ops: Record<string, Operation> = {
   login(c) {
     if (c.conn.account) throw new FrameError(IM_ERR.BAD_STATE, '已登录');
     const account = f.accountId(c.args.account, 'account');
@@ -447,3 +449,8 @@ export const ops: Record<string, (c: OpCtx) => unknown> = {
     return rows.slice(0, limit).map(memberRecord);
   },
 };
+
+/** The operation of that name: only the table's own entries, so `toString` or `__proto__` name none. */
+export function operationNamed(name: string): Operation | undefined {
+  return Object.hasOwn(ops, name) ? ops[name] : undefined;
+}

@@ -5,6 +5,7 @@ import { resetDb } from '../db';
 import { testState } from '../lib/testState';
 import { openSession } from '../lib/session';
 import { IM_ERR } from './frames';
+import { IM_BUDGET } from './budget';
 
 let s: Server;
 let base = '';
@@ -127,6 +128,10 @@ describe('frames', () => {
     ['an array', '[1,2]'],
     ['id as text', JSON.stringify({ id: '1', op: 'ping' })],
     ['unknown op', JSON.stringify({ id: 1, op: 'nope' })],
+    ['an op named toString', JSON.stringify({ id: 1, op: 'toString' })],
+    ['an op named constructor', JSON.stringify({ id: 1, op: 'constructor' })],
+    ['an op named __proto__', JSON.stringify({ id: 1, op: '__proto__' })],
+    ['an op named hasOwnProperty', JSON.stringify({ id: 1, op: 'hasOwnProperty' })],
   ])('refuses %s with a parameter error', async (_n, raw) => {
     const c = await Client.as('tv1');
     const r = await c.raw(raw).catch(() => null);
@@ -270,8 +275,42 @@ describe('message files', () => {
   });
 });
 
+describe('budget', () => {
+  const stored = () => (s.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as { n: number }).n;
+
+  it('a flood of msg.send is refused past the budget and then closed; the others are answered meanwhile', async () => {
+    const flooder = await Client.as('tv1');
+    const other = await Client.as('tv2');
+    const before = stored();
+    const answers: Frame[] = [];
+    flooder.ws.on('message', (d) => {
+      const f = JSON.parse(d.toString()) as Frame;
+      if (typeof f.id === 'number' && f.id >= 1000) answers.push(f);
+    });
+    const closed = new Promise<number>((r) => flooder.ws.on('close', (code) => r(code)));
+    for (let i = 0; i < 2000; i++) {
+      flooder.ws.send(JSON.stringify({ id: 1000 + i, op: 'msg.send', args: { conversationId: 'tv1|1|tv3', message: text('刷屏' + i) } }));
+    }
+    const ping = await other.call('ping');
+    const sent = await other.call('msg.send', { conversationId: 'tv2|1|tv1', message: text('正常的一条') });
+    expect(await closed).toBe(1008);
+    expect(ping.ok).toBe(true);
+    expect(sent.ok).toBe(true);
+
+    const ok = answers.filter((f) => f.ok);
+    const refused = answers.filter((f) => !f.ok);
+    expect(refused.length).toBeGreaterThanOrEqual(IM_BUDGET.refusals);
+    expect(refused.every((f) => f.code === IM_ERR.TOO_FREQUENT)).toBe(true);
+    // What was run came first, in order; nothing refused or left waiting was stored.
+    expect(ok.length).toBeLessThan(IM_BUDGET.burst + IM_BUDGET.line + 20);
+    expect(ok.map((f) => f.id)).toEqual(ok.map((_f, i) => 1000 + i));
+    expect(stored() - before).toBe(ok.length + 1);
+    other.close();
+  });
+});
+
 describe('load', () => {
-  it('50 clients at once: each message delivered once, in order', async () => {
+  it('50 clients at once, 100 messages each: each message delivered once, in order, none refused', async () => {
     const now = Date.now();
     const ids: string[] = [];
     s.db.transaction(() => {
@@ -285,7 +324,7 @@ describe('load', () => {
     })();
     const receiver = await Client.as('tv1');
     const clients = await Promise.all(ids.map((a) => Client.as(a)));
-    const PER = 10;
+    const PER = 100;
     await Promise.all(
       clients.map(async (c, i) => {
         for (let k = 0; k < PER; k++) {

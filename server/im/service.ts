@@ -3,6 +3,10 @@
  * by {id, ok, data} or {id, ok: false, code, msg}, and pushes {ev, data}. The first operation of a
  * connection is the login with the account's token; from then on the connection acts for that account
  * only, and every message it sends has that account as its sender, whatever the frame says.
+ *
+ * Each connection has a budget (./budget.ts): operations past its rate wait in a short line, a
+ * frame that finds the line full is refused with TOO_FREQUENT, and a connection that keeps sending
+ * then is closed with 1008. Only the operation table's own names are operations.
  */
 import type { FastifyInstance } from 'fastify';
 import { useWebsocket } from '../lib/websocket';
@@ -11,14 +15,19 @@ import type { ServerDeps } from '../lib/context';
 import * as q from '../db/im';
 import { FrameError, IM_ERR, readFrame } from './frames';
 import { conversationRecord, messageRecord, MSG } from './records';
-import { ops } from './ops';
+import { operationNamed } from './ops';
+import { Budget } from './budget';
 
 export const IM_LINK_PATH = '/im/link';
 const MAX_FRAME = 256 * 1024;
+/** How long a connection closed for its budget has to take the close before it is cut. */
+const SHUT_GRACE_MS = 1000;
 
 export interface Conn {
   socket: WebSocket;
   account: string | null;
+  /** What the connection may still run now; frames beyond it wait or are refused. */
+  budget: Budget<Frame>;
   /** The host the client reached us at, for checking attachment addresses. */
   host: string;
   protocol: string;
@@ -34,6 +43,8 @@ export interface OutgoingMessage {
   serverExtension: string;
   createTime?: number;
 }
+
+type Frame = ReturnType<typeof readFrame>;
 
 export class ImService {
   private conns = new Map<string, Set<Conn>>();
@@ -54,15 +65,17 @@ export class ImService {
     useWebsocket(app);
     app.register(async (scope) => {
       scope.get(IM_LINK_PATH, { websocket: true }, (socket, req) => {
-        const conn: Conn = { socket, account: null, host: req.host, protocol: req.protocol };
+        const conn: Conn = { socket, account: null, host: req.host, protocol: req.protocol, budget: new Budget((f) => this.run(conn, f)) };
         const wait = setTimeout(() => conn.account || socket.close(4001, 'login timeout'), this.deps.loginWaitMs);
         socket.on('message', (data, isBinary) => {
+          if (socket.readyState !== socket.OPEN) return;
           const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength;
           if (isBinary || size > MAX_FRAME) return this.reply(conn, null, new FrameError(IM_ERR.BAD_PARAM, '消息格式错误'));
           this.onFrame(conn, data.toString());
         });
         socket.on('close', () => {
           clearTimeout(wait);
+          conn.budget.dispose();
           this.forget(conn);
         });
         socket.on('error', () => socket.close());
@@ -75,12 +88,36 @@ export class ImService {
   }
 
   private onFrame(conn: Conn, raw: string): void {
-    let id: number | null = null;
+    let frame: Frame;
     try {
-      const frame = readFrame(raw);
-      id = frame.id;
-      const handler = ops[frame.op];
-      if (!handler) throw new FrameError(IM_ERR.BAD_PARAM, '未知操作');
+      frame = readFrame(raw);
+    } catch (e) {
+      return this.reply(conn, null, e as FrameError);
+    }
+    if (!operationNamed(frame.op)) return this.reply(conn, frame.id, new FrameError(IM_ERR.BAD_PARAM, '未知操作'));
+    // A ping costs nothing and must answer at once, also while the connection's line is full.
+    if (frame.op === 'ping') return this.run(conn, frame);
+    const verdict = conn.budget.offer(frame);
+    if (verdict === 'taken') return;
+    this.reply(conn, frame.id, new FrameError(IM_ERR.TOO_FREQUENT, '操作过于频繁'));
+    if (verdict === 'close') this.shut(conn);
+  }
+
+  /**
+   * Closes a connection that went on sending past its budget (1008, policy violation). Nothing more
+   * of it is read: whatever it still has on the way stays unread until the socket is gone.
+   */
+  private shut(conn: Conn): void {
+    conn.budget.dispose();
+    conn.socket.close(1008, 'too many requests');
+    conn.socket.pause();
+    setTimeout(() => conn.socket.terminate(), SHUT_GRACE_MS).unref();
+  }
+
+  private run(conn: Conn, frame: Frame): void {
+    const { id } = frame;
+    try {
+      const handler = operationNamed(frame.op)!;
       if (frame.op !== 'login' && frame.op !== 'ping' && !conn.account) throw new FrameError(IM_ERR.BAD_STATE, '未登录');
       if (conn.account && this.control.refuseNext.get(conn.account)) {
         const n = this.control.refuseNext.get(conn.account)! - 1;

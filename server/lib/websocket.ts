@@ -19,5 +19,7 @@ const registered = new WeakSet<FastifyInstance>();
 export function useWebsocket(app: FastifyInstance): void {
   if (registered.has(app)) return;
   registered.add(app);
-  app.register(websocket, { options: { maxPayload: MAX_WS_FRAME } });
+  // One message of a socket per turn of the event loop: a client that sends thousands of frames at
+  // once has them handled one by one, in turn with everybody else's, not all before anyone else's.
+  app.register(websocket, { options: { maxPayload: MAX_WS_FRAME, allowSynchronousEvents: false } });
 }
