@@ -5,7 +5,7 @@
  * issuer page; an invited agency accepts an invitation; a guest applies from a follow invitation.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, login, readQr, routes, test, type TestServer, toasts, topScreen } from './fixtures';
+import { DEMO_PASSWORD, expect, login, readQr, routes, test, type TestServer, toasts, topScreen } from './fixtures';
 
 const SHOTS = 'reports/screenshots/network';
 
@@ -29,6 +29,25 @@ async function confirmDialog(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: /确定|确认/ }).click();
 }
 
+/**
+ * 鑫盛人力's follow poster, exported as its creator sees it, and the link its QR code holds: the
+ * application form with the account's invite code.
+ */
+async function followPosterLink(page: Page, server: TestServer): Promise<string> {
+  await login(page, server, '13800000001');
+  const card = await open(page, server, '/root/bind/search?active=1');
+  await expect(card.getByText('发展代理')).toBeVisible();
+  const poster = card.getByTestId('follow-poster');
+  await expect(poster).toBeVisible();
+  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+  const src = (await poster.getAttribute('src'))!;
+  expect(src).toMatch(/^data:image\/png;base64,/);
+  expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1242, 2208]);
+  const link = (await readQr(page, src, { x: 337, y: 1120, w: 568, h: 568 }))!;
+  expect(link).toMatch(new RegExp('^' + server.url.replace(/[.]/g, '\\.') + '/root/bind/applyForm\\?scene=inviteCode%3DF[A-Z0-9]{8}$'));
+  return link;
+}
+
 test.describe('the follow network', () => {
   test('poster, application with a remark, approval, the issuer among the follows, its jobs, hiding them and unfollowing', async ({
     page,
@@ -37,19 +56,8 @@ test.describe('the follow network', () => {
   }) => {
     // Two people, several screens and the waits the screens make (approval toast, reloads).
     test.setTimeout(60000);
-    // The issuer's poster: exported, its QR code leads to the application form with its invite code.
-    await login(page, server, '13800000001');
-    const card = await open(page, server, '/root/bind/search?active=1');
-    await expect(card.getByText('发展代理')).toBeVisible();
-    const poster = card.getByTestId('follow-poster');
-    await expect(poster).toBeVisible();
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+    const link = await followPosterLink(page, server);
     await page.screenshot({ path: `${SHOTS}/poster.png` });
-    const src = (await poster.getAttribute('src'))!;
-    expect(src).toMatch(/^data:image\/png;base64,/);
-    expect(await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1242, 2208]);
-    const link = (await readQr(page, src, { x: 337, y: 1120, w: 568, h: 568 }))!;
-    expect(link).toMatch(new RegExp('^' + server.url.replace(/[.]/g, '\\.') + '/root/bind/applyForm\\?scene=inviteCode%3DF[A-Z0-9]{8}$'));
 
     // 顺达's member opens the code's link and applies with a remark.
     const member = await phone(browser);
@@ -248,6 +256,42 @@ test.describe('the follow network', () => {
     await expect(own.locator('.job-card').first()).toBeVisible();
     await expect(own.locator('.issuer__action .g-btn')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/issuer-own.png` });
+  });
+
+  test('a guest who scanned the follow poster taps 发送, logs in and is back on the form of the same issuer', async ({ page, server, browser }) => {
+    const link = await followPosterLink(page, server);
+    const guest = await phone(browser);
+    await guest.page.goto(link);
+    const form = topScreen(guest.page);
+    await expect(form).toHaveAttribute('data-route', 'root/bind/applyForm');
+    await expect(form.getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+    await form.getByLabel('发送关注申请').fill('想合作苏州的岗位');
+    await form.getByRole('button', { name: '发送' }).tap();
+    // Nobody was logged in: the toast asks for a login, it does not speak of a session that ended.
+    await expect.poll(() => toasts(guest.page)).toContain('请先登录');
+    expect(await toasts(guest.page)).not.toContain('登录已失效，请重新登录');
+
+    const loginScreen = topScreen(guest.page);
+    await expect(loginScreen).toHaveAttribute('data-route', 'root/person/loginIndex');
+    await loginScreen.getByPlaceholder('请输入手机号').fill('13800000008');
+    await loginScreen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await loginScreen.getByRole('button', { name: '登录/注册' }).tap();
+
+    const back = topScreen(guest.page);
+    await expect(back).toHaveAttribute('data-route', 'root/bind/applyForm');
+    expect(await routes(guest.page)).toEqual(['root/bind/applyForm']);
+    expect(guest.page.url()).toBe(link);
+    await expect(back.getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+    await expect(back.getByText('已发布职位130')).toBeVisible();
+    await guest.page.screenshot({ path: `${SHOTS}/applyForm-after-login.png` });
+    await back.getByLabel('发送关注申请').fill('想合作苏州的岗位');
+    await back.getByRole('button', { name: '发送' }).tap();
+    await expect.poll(() => toasts(guest.page)).toContain('提交成功');
+    // 顺达 (team 5) applies to 鑫盛 (team 1) from the invite code: source 1.
+    expect(await sql(server, 'SELECT remark, source FROM follow_applications WHERE agency_id = 5 AND target_agency_id = 1')).toEqual([
+      { remark: '想合作苏州的岗位', source: 1 },
+    ]);
+    await guest.ctx.close();
   });
 
   test('a guest sees the issuer page with its latest jobs and the quick-login follow', async ({ page, server }) => {

@@ -140,6 +140,7 @@ test.describe('app shell', () => {
     await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/agreeUser'));
     await expect.poll(() => toasts(page)).toContain('登录已过期');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/loginIndex');
-    await expect(page).toHaveURL(/\/root\/person\/loginIndex\?path=\/root\/person\/agreeUser&level=root$/);
+    // The way back, encoded once as the path value.
+    await expect(page).toHaveURL(/\/root\/person\/loginIndex\?path=%2Froot%2Fperson%2FagreeUser&level=root$/);
   });
 });

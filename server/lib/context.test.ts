@@ -20,12 +20,21 @@ describe('session and team checks', () => {
   });
 
   it.each([
-    ['no token', {}],
-    ['an unknown token', { authorization: 'Bearer nope' }],
-    ['a malformed header', { authorization: 'Token ' + 'x' }],
-  ])('refuses %s with 9999', async (_n, headers) => {
+    ['no token', {}, '请先登录'],
+    ['an empty token', { authorization: 'Bearer ' }, '请先登录'],
+    ['a malformed header', { authorization: 'Token ' + 'x' }, '请先登录'],
+    ['an unknown token', { authorization: 'Bearer nope' }, '登录已失效，请重新登录'],
+  ])('refuses %s with 9999 and says why', async (_n, headers, msg) => {
     const r = await call(headers);
-    expect([r.http, r.status]).toEqual([200, 9999]);
+    expect([r.http, r.status, r.msg]).toEqual([200, 9999, msg]);
+  });
+
+  it('says the session ended once the user logged out', async () => {
+    const own = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '13800000002' } })).json().token;
+    const headers = { authorization: 'Bearer ' + own };
+    expect((await call(headers)).status).toBe(200);
+    await s.app.inject({ method: 'GET', url: '/costumer/manager', headers });
+    expect(await call(headers)).toMatchObject({ status: 9999, msg: '登录已失效，请重新登录' });
   });
 
   it.each([

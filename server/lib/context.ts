@@ -44,6 +44,8 @@ export interface ServerDeps {
 }
 
 export const SESSION_INVALID_TEXT = '登录已失效，请重新登录';
+/** A request that carries no token at all: nobody logged in, so no session can have ended. */
+export const NOT_LOGGED_IN_TEXT = '请先登录';
 
 function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
@@ -72,6 +74,7 @@ export { membership, sessionUser } from '../db/auth';
 
 /** The session user, with the agency header checked: one of the user's teams, and the current one. */
 export function authCtx(c: Ctx): AuthedCtx {
+  if (!c.token) throw new ApiError(Status.SESSION_INVALID, NOT_LOGGED_IN_TEXT);
   const user = sessionUser(c.db, c.token);
   if (!user) throw new ApiError(Status.SESSION_INVALID, SESSION_INVALID_TEXT);
   const raw = c.req.headers.agencyid;

@@ -24,6 +24,8 @@ import { imhubpostData } from './imhub';
 
 const answer = (body: unknown) => (reply = (o) => o.success({ statusCode: 200, data: body, header: {} }));
 const top = () => getCurrentPages().at(-1)!;
+/** The login screen's query as it reads it: each value decoded once. */
+const loginQuery = () => Object.fromEntries(Object.entries(top().query).map(([k, v]) => [k, decodeURIComponent(v)]));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -80,7 +82,22 @@ describe('envelope', () => {
     expect(top().route).toBe('root/other/city');
     vi.advanceTimersByTime(1);
     expect(top().route).toBe('root/person/loginIndex');
-    expect(top().query).toEqual({ path: '/root/other/city', level: 'root' });
+    expect(loginQuery()).toEqual({ path: '/root/other/city', level: 'root' });
+  });
+
+  it.each([
+    ['an invite code scene', '/root/bind/applyForm?scene=inviteCode%3DFAB12CD34'],
+    ['a job id with its list', '/root/detail/job?id=3&from=bill'],
+    ['a value with "&" and "=" escaped inside', '/root/other/city?name=a%26b%3Dc&x='],
+  ])('9999 returns to the screen on top with its whole query: %s', (_n, address) => {
+    vi.useFakeTimers();
+    navigateTo(address);
+    answer({ status: 9999, msg: '请先登录', data: null });
+    postData('/a');
+    vi.advanceTimersByTime(1500);
+    expect(top().route).toBe('root/person/loginIndex');
+    // Encoded once into the login screen's query, the address reads back exactly as it was written.
+    expect(loginQuery()).toEqual({ path: address, level: 'root' });
   });
 
   it('9999 relaunches the login screen even when the failure callback throws', () => {
@@ -95,13 +112,13 @@ describe('envelope', () => {
     expect(top().route).toBe('root/person/loginIndex');
   });
 
-  it('9999 on the login screen returns to the login screen', () => {
+  it('9999 on the login screen returns to the login screen, its own return path not nested', () => {
     vi.useFakeTimers();
-    navigateTo('/root/person/loginIndex');
+    navigateTo('/root/person/loginIndex?path=%2Froot%2Fother%2Fcity&level=root');
     answer({ status: 9999, msg: 'x' });
     postData('/a');
     vi.advanceTimersByTime(1500);
-    expect(top().query).toEqual({ path: '/root/person/loginIndex', level: 'root' });
+    expect(loginQuery()).toEqual({ path: '/root/person/loginIndex', level: 'root' });
   });
 
   it('2002 shows the team text, calls no callback and returns to the home tab after login', () => {
@@ -115,7 +132,7 @@ describe('envelope', () => {
     vi.advanceTimersByTime(1500);
     expect(ok).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
-    expect(top().query).toEqual({ path: '/pages/home/index', level: 'root' });
+    expect(loginQuery()).toEqual({ path: '/pages/home/index', level: 'root' });
   });
 
   it('a transport failure shows the fixed text and hands the error record on', () => {

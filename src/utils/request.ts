@@ -79,12 +79,31 @@ export function cleanParams(params: Params): Params {
   return params;
 }
 
-/** Relaunch of the login screen after a refused session, reading the route on top when it fires. */
+/**
+ * The login screen's address that returns to `back` after login: a route with its whole query,
+ * percent-encoded once as the `path` value (the login screen decodes it once).
+ */
+export function loginAddress(back: string, level: string): string {
+  return `${LOGIN_ROUTE}?path=${encodeURIComponent(back)}&level=${encodeURIComponent(level)}`;
+}
+
+/**
+ * The login screen's address that returns to the screen now on top with its whole query as it was
+ * written, so a screen opened by a link (a scanned invite code, a job id) comes back as it was. The
+ * login screen itself is returned to without its query: its return path never nests.
+ */
+export function loginReturnToTop(): string {
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  const { path, level } = getPathCopy();
+  const query = top && top.search && '/' + top.route !== LOGIN_ROUTE ? '?' + top.search : '';
+  return loginAddress('/' + path + query, level);
+}
+
+/** Relaunch of the login screen after a refused session, reading the screen on top when it fires. */
 export function scheduleLoginRelaunch(kind: 'session' | 'team'): void {
   setTimeout(() => {
-    const { path, level } = getPathCopy();
-    const back = kind === 'team' ? '/pages/home/index' : '/' + path;
-    reLaunch(`${LOGIN_ROUTE}?path=${back}&level=${level}`);
+    reLaunch(kind === 'team' ? loginAddress('/pages/home/index', getPathCopy().level) : loginReturnToTop());
   }, RELAUNCH_DELAY);
 }
 

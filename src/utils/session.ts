@@ -10,7 +10,7 @@ import { reLaunch } from '@/platform/nav';
 import { teardownIm } from '@/platform/im/session';
 import { $emit } from '@/platform/bus';
 import { api } from '@/api';
-import { Get, LOGIN_ROUTE, getPath } from './request';
+import { Get, loginReturnToTop } from './request';
 import { dropHomePaint } from './homePaint';
 
 /** The creator flag: 1 for the team's creator or an administrator, 2 for anyone else. */
@@ -106,8 +106,7 @@ export function checkTokenNew(): Promise<any> {
 export function isLogin(): boolean {
   const token = getStorageSync('apply-token');
   if (token !== '' && token !== null && token !== undefined) return true;
-  const { path, level } = getPath();
-  reLaunch(`${LOGIN_ROUTE}?path=/${path}&level=${level}`);
+  reLaunch(loginReturnToTop());
   return false;
 }
 

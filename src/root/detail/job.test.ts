@@ -69,13 +69,23 @@ beforeEach(() => {
 afterEach(() => (document.body.innerHTML = ''));
 
 describe('job detail', () => {
-  it('without a token relaunches the login screen before asking anything; the job id comes back as a scene', async () => {
+  it('without a token relaunches the login screen before asking anything; the job comes back by its id, not as a share', async () => {
     const b = backend(job());
-    mountScreen(Job, 'root/detail/job', { id: '7' });
+    mountScreen(Job, 'root/detail/job', { id: '7', from: 'bill' });
     await settle();
     expect(b.calls).toHaveLength(0);
     expect(currentPage()?.route).toBe('root/person/loginIndex');
-    expect(currentPage()?.query).toMatchObject({ type: 'detail', path: '/root/detail/job', scene: encodeURIComponent('{"id":"7"}') });
+    const q = currentPage()!.query;
+    expect(decodeURIComponent(q.path)).toBe('/root/detail/job?id=7&from=bill');
+    expect(q.type).toBeUndefined();
+    expect(q.scene).toBeUndefined();
+  });
+
+  it('without a token a shared job goes to the login screen with its scene record', async () => {
+    backend(job());
+    mountScreen(Job, 'root/detail/job', { scene: 'id%3D7_2_5_3' });
+    await settle();
+    expect(currentPage()?.query).toMatchObject({ type: 'detail', path: '/root/detail/job', scene: encodeURIComponent('{"id":"7_2_5_3"}') });
   });
 
   it.each(['7/../1', '7?x=1', 'abc', ''])('an id %j that is no whole number asks nothing', async (id) => {

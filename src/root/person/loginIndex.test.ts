@@ -155,6 +155,8 @@ describe('login screen', () => {
   it.each([
     ['no path', {}, '/pages/home/index', false],
     ['a plain return', { path: '/root/other/city', level: 'root' }, '/root/other/city', false],
+    ['a return with its whole query', { path: encodeURIComponent('/root/bind/applyForm?scene=inviteCode%3DFAB12CD34'), level: 'root' }, '/root/bind/applyForm?scene=inviteCode%3DFAB12CD34', false],
+    ['a job opened by its id', { path: encodeURIComponent('/root/detail/job?id=7&from=bill'), level: 'root' }, '/root/detail/job?id=7&from=bill', false],
     ['the job detail', { type: 'detail', path: '/root/detail/job', scene: scene({ id: '7_1_3_1' }) }, '/root/detail/job?scene=id%3D7_1_3_1', true],
     ['the shared list with i and u', { type: 'shareList', path: '/root/home/shareList', scene: scene({ i: '12_13', u: '1_3' }) }, '/root/home/shareList?scene=i%3D12_13,u%3D1_3', true],
     ['the shared list with id', { type: 'shareList', path: '/root/home/shareList', scene: scene({ id: '55' }) }, '/root/home/shareList?scene=id%3D55', true],
@@ -216,7 +218,8 @@ describe('login screen', () => {
       expect(toastLog.at(-1)).toBe('已切换团队，需要重新登录');
       expect(getStorageSync('apply-token')).toBe('');
       vi.advanceTimersByTime(1500);
-      expect(top()).toMatch(/^\/root\/person\/loginIndex\?path=\/pages\/home\/index&level=/);
+      expect(top()).toMatch(/^\/root\/person\/loginIndex\?path=/);
+      expect(decodeURIComponent(getCurrentPages().at(-1)!.query.path)).toBe('/pages/home/index');
     } finally {
       vi.useRealTimers();
     }

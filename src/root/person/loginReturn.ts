@@ -53,23 +53,26 @@ export function returnScene(type: string, scene: Record<string, unknown> | null)
   return id !== null ? 'id%3D' + id : null;
 }
 
-/** The return path as a route of the table; anything else (another host, an unknown route, this screen) is none. */
-export function returnRoute(path: unknown): string | null {
+/**
+ * The return path, decoded once, as a route of the table with the query it was written with;
+ * anything else (another host, an unknown route, this screen) is none.
+ */
+export function returnTarget(path: unknown): { route: string; search: string } | null {
   const text = decodeOnce(path);
   if (!text) return null;
   const t = parseTarget(text);
   if (!t || '/' + t.route === LOGIN_ROUTE) return null;
-  return '/' + t.route;
+  return { route: '/' + t.route, search: t.search };
 }
 
 export function loginReturn(q: LoginQuery): LoginReturn {
   const home: LoginReturn = { kind: 'home', url: HOME_ROUTE };
-  const route = returnRoute(q.path);
-  if (!route) return home;
+  const target = returnTarget(q.path);
+  if (!target) return home;
   if (q.type === 'detail' || q.type === 'shareList') {
     // Without its scene the returning screen would not know what to show: the home tab instead.
     const scene = returnScene(q.type, parseScene(q.scene));
-    return scene === null ? home : { kind: 'scene', url: route + '?scene=' + scene };
+    return scene === null ? home : { kind: 'scene', url: target.route + '?scene=' + scene };
   }
-  return { kind: 'relaunch', url: route };
+  return { kind: 'relaunch', url: target.route + (target.search ? '?' + target.search : '') };
 }

@@ -9,7 +9,8 @@ import { api } from '@/api';
 import { pathId } from '@/utils/pathId';
 import { viewInfo } from '@/utils/cardMessages';
 import { jobServiceLookup, openServiceChat } from '@/utils/customerService';
-import { readSceneParam } from '@/utils/scene';
+import { objToStr, readSceneParam } from '@/utils/scene';
+import { loginAddress } from '@/utils/request';
 import { getStorageSync } from '@/platform/storage';
 import { $off, $on } from '@/platform/bus';
 import { navigateTo, onLoad, onUnload, reLaunch } from '@/platform/nav';
@@ -135,8 +136,8 @@ export function useJobDetail() {
     let loginReturn = LOGIN_RETURN;
     if (query.id) {
       uid.value = String(query.id);
-      // The login screen brings a job back only as a scene; the job id travels as one.
-      loginReturn += '&scene=' + encodeURIComponent(JSON.stringify({ id: uid.value }));
+      // A plain return to this very address: opened again by its id, the job is no share page.
+      loginReturn = loginAddress('/root/detail/job?' + objToStr(query), 'root');
     } else if (query.scene) {
       const scene = readSceneParam(query.scene);
       const parts = String(scene.id ?? '').split('_');
