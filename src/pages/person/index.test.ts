@@ -59,7 +59,7 @@ describe('me tab', () => {
       resetStack();
       switchTab('/pages/person/index');
       await w.find(target).trigger('click');
-      expect(getCurrentPages().map((p) => [p.route, p.search])).toEqual([['root/person/loginIndex', 'path=/pages/person/index&level=page']]);
+      expect(getCurrentPages().map((p) => [p.route, p.search])).toEqual([['root/person/loginIndex', 'path=%2Fpages%2Fperson%2Findex&level=page']]);
     }
   });
 
