@@ -30,6 +30,18 @@ async function sql(server: TestServer, statement: string, params: unknown[] = []
   return server.call('/__test/sql', { sql: statement, args: params });
 }
 
+/** Calls an endpoint as a demo user (a session of the test controls), as that user's phone would. */
+async function asUser(server: TestServer, tel: string, pathname: string, params: Record<string, unknown>): Promise<any> {
+  const { token } = await server.call('/__test/session', { tel });
+  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await fetch(server.url + pathname, {
+    method: 'POST',
+    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return res.json();
+}
+
 /** Logs in and opens a screen by its link, as a shared link or a reload would. */
 async function openScreen(page: Page, server: TestServer, tel: string, path: string, route: string): Promise<void> {
   await login(page, server, tel);
@@ -87,6 +99,59 @@ test.describe('cards in the chat', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/apply');
     await expect(topScreen(page).locator('.apply-detail__name').first()).toContainText(worker.split('/')[0]);
     await peer.close();
+  });
+
+  test('the send popup’s work bench offers both sides, starting on the issuer’s, each listing its orders with that peer', async ({ page, server }) => {
+    // 远航 signs a worker up to one of 鑫盛's jobs, so orders run both ways between the two.
+    const [job] = await sql(server, 'SELECT id, job_name AS name FROM jobs WHERE agency_id = 1 AND recruitment = 1 ORDER BY id LIMIT 1');
+    const signed = await asUser(server, '13800000006', '/quorvel/common/order/addBatch', {
+      jobId: job.id,
+      jobName: job.name,
+      desp: '',
+      interviewTimeStr: '2027-01-05 9:00',
+      upAgencyId: 1,
+      applyUserJson: JSON.stringify([{ userName: '周强', sex: 1, age: 33, nation: '汉', tel: '13912340077', idCard: '', idCardImageUrl: '', address: '', userApplyOrderFiles: '' }]),
+    });
+    expect(signed.status).toBe(200);
+    const count = async (classify: number) =>
+      (await asUser(server, '13800000001', '/quorvel/user/apply/order/web/list', { pageNum: 1, pageSize: 50, keys: '', classify, upAgencyId: 3, statusStr: '' })).data.recordCount;
+    const [ours, theirs] = [await count(1), await count(2)];
+    expect(ours).toBeGreaterThan(1);
+    expect(theirs).toBe(1);
+
+    // 王建国 (鑫盛, an issuer account) in his chat with 陈志强 (远航).
+    await openChat(page, server, '13800000001', 'tv1|1|tv6');
+    await chat(page).getByRole('button', { name: '更多' }).click();
+    await chat(page).getByText('发送工单').click();
+    const bench = popup(page).locator('.work-bench');
+    await expect(bench.locator('.work-bench__title')).toHaveText('发送工单');
+    const sides = bench.getByRole('tablist').first();
+    await expect(sides.getByRole('tab')).toHaveText(['我报的', '报给我的']);
+    // An issuer account's owner starts on the orders reported to it.
+    await expect(sides.getByRole('tab', { name: '报给我的' })).toHaveAttribute('aria-selected', 'true');
+    const rows = bench.locator('.g-list-apply__row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('周强');
+    await expect(bench.locator('.g-list-apply')).toContainText('1个工单');
+    await expectAccessible(page, 'the work bench in the send popup');
+
+    await sides.getByRole('tab', { name: '我报的' }).click();
+    await expect(sides.getByRole('tab', { name: '我报的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(rows).toHaveCount(ours);
+    await expect(bench.locator('.g-list-apply')).toContainText(`${ours}个工单`);
+    for (const text of await rows.locator('.g-list-apply__job').allTextContents()) expect(text).toMatch(/@远航人力$/);
+    await page.screenshot({ path: 'reports/screenshots/chat-work-bench-sides.png' });
+
+    // A row sent from this side opens, on the peer's phone, as the side it was sent from.
+    const worker = (await rows.first().locator('.g-list-apply__name').textContent())!.trim();
+    await rows.first().getByRole('button', { name: '发送' }).click();
+    await expect(popup(page)).toHaveCount(0);
+    const card = cards(page, 'worker').filter({ hasText: worker });
+    await expect(card).toHaveCount(1);
+    await card.click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/apply');
+    expect(new URL(page.url()).searchParams.get('type')).toBe('1');
+    await expect(topScreen(page).locator('.apply-detail__name').first()).toContainText(worker.split('/')[0]);
   });
 });
 

@@ -9,6 +9,12 @@ import { orderStatusName } from './orderStatus';
 /** 1 "我报的" (the agency's own sign-ups), 2 "报给我的" (sign-ups to its jobs). */
 export type OrderSide = 1 | 2;
 
+/** The side tabs, in side order (the tab index is the side index, side − 1). */
+export const SIDE_TABS: readonly { name: string; side: OrderSide }[] = [
+  { name: '我报的', side: 1 },
+  { name: '报给我的', side: 2 },
+];
+
 export interface StatusGroup {
   name: string;
   statusStr: string;

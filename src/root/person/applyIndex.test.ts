@@ -93,7 +93,27 @@ describe('work bench', () => {
     expect(lists(b)[0]).toMatchObject({ classify: '2', upAgencyId: '3' });
     await w.findAll('button').find((x) => x.text() === '发送')!.trigger('click');
     expect(heard).toEqual([expect.objectContaining({ id: 1, relationId: 101, active: 2 })]);
+    // Both sides are offered, the start side selected; the other one lists its orders with the same party.
+    const sides = w.findAll('[role="tab"]').filter((t) => ['我报的', '报给我的'].includes(t.text()));
+    expect(sides.map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['我报的', 'false'],
+      ['报给我的', 'true'],
+    ]);
+    await sides[0].trigger('click');
+    await settle();
+    expect(lists(b).at(-1)).toMatchObject({ pageNum: '1', classify: '1', upAgencyId: '3' });
+    await w.findAll('button').find((x) => x.text() === '发送')!.trigger('click');
+    expect(heard.at(-1)).toMatchObject({ id: 1, active: 1 });
     $off('sendApply', listener);
+    w.unmount();
+  });
+
+  it('as a screen it offers no side tabs', async () => {
+    fakeBackend(pages(2));
+    const w = mountBench();
+    await settle();
+    expect(w.text()).not.toContain('我报的');
+    expect(w.text()).not.toContain('报给我的');
     w.unmount();
   });
 });
