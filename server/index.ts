@@ -19,6 +19,7 @@ import { registerBot } from './bot';
 import { registerAsr } from './asr/service';
 import { ImService } from './im/service';
 import { LOGIN_WAIT_MS } from './lib/websocket';
+import { startLines } from './lib/startLine';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const ROOT = path.resolve(here, '..');
@@ -102,8 +103,8 @@ async function main(): Promise<void> {
     publicUrl: defaultPublicUrl(),
     logger: { level: process.env.TAVORO_LOG_LEVEL || 'info' },
   });
-  const address = await app.listen({ port, host });
-  console.log(`Tavoro is running at ${address.replace('127.0.0.1', 'localhost')}`);
+  await app.listen({ port, host });
+  for (const line of startLines({ host, port, publicUrl: defaultPublicUrl() })) console.log(line);
   console.log('Demo login: 13800000001 / tavoro123 (see README for the other demo accounts)');
 }
 
