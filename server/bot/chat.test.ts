@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Server } from '../index';
 import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
@@ -11,9 +11,24 @@ import { createParser } from 'eventsource-parser';
 
 type SseMessage = { event: string; data: string };
 
+/** While `on`, the assistant cannot make an answer: a fault of our own in the middle of a chat. */
+const broken = vi.hoisted(() => ({ on: false }));
+vi.mock('./assistant', async (original) => {
+  const actual = await original<typeof import('./assistant')>();
+  return {
+    ...actual,
+    planAnswer: (...args: Parameters<typeof actual.planAnswer>) => {
+      if (broken.on) throw new Error('job index unreadable');
+      return actual.planAnswer(...args);
+    },
+  };
+});
+
 let s: Server;
+let base = '';
 beforeAll(async () => {
   s = await buildServer({ test: true });
+  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(() => s.app.close());
 beforeEach(() => {
@@ -22,6 +37,7 @@ beforeEach(() => {
   botScript.pieceDelayMs = 0;
   botScript.verboseDelayMs = 0;
   testState.clockOffset = 0;
+  broken.on = false;
 });
 
 const session = (userId: number) => openSession(s.db, userId, Date.now());
@@ -180,5 +196,47 @@ describe('chat stream', () => {
     const evs = events((await pending).body);
     expect(evs.some((e) => e.event === 'done')).toBe(false);
     expect(evs.filter((e) => e.event === 'message.delta').length).toBeLessThan(6);
+  });
+});
+
+describe('the end of a chat', () => {
+  const statusOf = (chatId: string) => (s.db.prepare('SELECT status FROM bot_chats WHERE id = ?').get(chatId) as { status: string }).status;
+
+  it('a stream the caller cuts after its first piece ends its chat cancelled, not running', async () => {
+    const token = await botToken();
+    const cid = (await create(token)).json().data.id;
+    const cut = async () => {
+      botScript.queue.push({ kind: 'slow', text: '这是一个很长很长的回答，会慢慢地说完。', pieceDelayMs: 30 });
+      const stop = new AbortController();
+      const res = await fetch(`${base}${BOT_PATH}/v3/chat?conversation_id=${cid}`, {
+        method: 'POST',
+        signal: stop.signal,
+        headers: { 'content-type': 'application/json;charset=UTF-8', authorization: 'Bearer ' + token },
+        body: JSON.stringify({ bot_id: BOT_ID, user_id: 'user', stream: true, additional_messages: [{ content: '你好', content_type: 'text', role: 'user', type: 'question' }], custom_variables: { agencyId: DEMO.xinsheng } }),
+      });
+      const reader = res.body!.getReader();
+      const first = new TextDecoder().decode((await reader.read()).value);
+      stop.abort();
+      return JSON.parse(events(first)[0].data).id as string;
+    };
+    const ids = await Promise.all(Array.from({ length: 10 }, cut));
+    const end = Date.now() + 5000;
+    while (ids.some((id) => statusOf(id) === 'in_progress') && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    expect(ids.map(statusOf)).toEqual(Array(10).fill('cancelled'));
+  });
+
+  it('a stream whose answer fails ends its chat failed, and the caller hears the end', async () => {
+    const token = await botToken();
+    const cid = (await create(token)).json().data.id;
+    broken.on = true;
+    const res = await chat(token, cid, '有位32岁大姐，想去常州找个长白班的工作。');
+    const evs = events(res.body);
+    expect(evs.map((e) => e.event)).toEqual(['chat.failed', 'done']);
+    expect(JSON.parse(evs[0].data)).toMatchObject({ conversation_id: cid, status: 'failed' });
+    const chatId = JSON.parse(evs[0].data).id;
+    expect(statusOf(chatId)).toBe('failed');
+    // The next question is answered as usual.
+    broken.on = false;
+    expect(events((await chat(token, cid, '你好')).body).at(-1)).toEqual({ event: 'done', data: '"[DONE]"' });
   });
 });

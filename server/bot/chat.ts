@@ -23,7 +23,8 @@ import { openEventStream, refuseStream, type EventStream } from './sse';
 import { planAnswer, textPieces, ASK_TEXT, NO_MATCH_TEXT, type Step } from './assistant';
 import { botScript, type ScriptedAnswer } from './script';
 import { isMember } from '../db/auth';
-import { botChat, botConversation, cancelBotChat, completeBotChat, insertBotChat, insertBotConversation, robotExists, type BotConversation } from '../db/botChats';
+import { logRefusal } from '../lib/replies';
+import { botChat, botConversation, endBotChat, insertBotChat, insertBotConversation, robotExists, type BotConversation } from '../db/botChats';
 
 const MAX_QUESTION = 2000;
 
@@ -92,7 +93,7 @@ export default function chatRoutes(scope: FastifyInstance, deps: ServerDeps): vo
     const member = chat && isMember(deps.db, userId, chat.agency_id);
     if (!chat || !member) throw new BotError(BotCode.NOT_FOUND, '对话不存在');
     if (chat.status === 'in_progress') {
-      cancelBotChat(deps.db, chatId);
+      endBotChat(deps.db, chatId, 'cancelled');
       running.get(chatId)?.stop();
     }
     const status = chat.status === 'in_progress' ? 'cancelled' : chat.status;
@@ -128,6 +129,11 @@ export default function chatRoutes(scope: FastifyInstance, deps: ServerDeps): vo
   });
 }
 
+/**
+ * Streams one chat. Whatever ends the stream, the chat ends in a final state: completed with its
+ * answer, cancelled when the caller cut the stream (or cancelled the chat) before that, failed when
+ * the answer could not be made, which the caller hears as `chat.failed` and the usual end.
+ */
 async function streamChat(
   deps: ServerDeps,
   reply: FastifyReply,
@@ -139,8 +145,29 @@ async function streamChat(
 
   const stream: EventStream = openEventStream(reply);
   running.set(chatId, { stop: () => stream.end() });
-  stream.onClose(() => running.delete(chatId));
+  stream.onClose(() => {
+    running.delete(chatId);
+    endBotChat(deps.db, chatId, 'cancelled');
+  });
+  const json = (o: unknown) => JSON.stringify(o);
+  try {
+    await sendAnswer(deps, stream, chatId, a);
+  } catch (e) {
+    logRefusal(reply.request, BotCode.SERVER_ERROR, e, true);
+    endBotChat(deps.db, chatId, 'failed');
+    stream.send('chat.failed', json({ id: chatId, conversation_id: conversationId, status: 'failed', last_error: { code: BotCode.SERVER_ERROR, msg: '服务繁忙，请稍后再试' } }));
+    stream.send('done', json('[DONE]'));
+    stream.end();
+  }
+}
 
+async function sendAnswer(
+  deps: ServerDeps,
+  stream: EventStream,
+  chatId: string,
+  a: { userId: number; conversation: BotConversation; question: string; scripted?: ScriptedAnswer },
+): Promise<void> {
+  const conversationId = a.conversation.id;
   const viewer = { userId: a.userId, agencyId: a.conversation.agency_id };
   let steps: Step[];
   let done = true;
@@ -177,7 +204,7 @@ async function streamChat(
   if (text) {
     stream.send('message.completed', json({ ...base, type: 'answer', content: text, updated_at: Math.floor(deps.now() / 1000) }));
   }
-  completeBotChat(deps.db, chatId);
+  endBotChat(deps.db, chatId, 'completed');
   stream.send('chat.completed', json({ id: chatId, conversation_id: conversationId, status: 'completed' }));
   if (done) stream.send('done', json('[DONE]'));
   stream.end();

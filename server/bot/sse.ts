@@ -4,6 +4,7 @@
  * stream was ended) before each step of a long answer.
  */
 import type { FastifyReply } from 'fastify';
+import { logRefusal } from '../lib/replies';
 
 export interface EventStream {
   /** Writes one event; does nothing once the stream is closed. */
@@ -27,7 +28,7 @@ export function openEventStream(reply: FastifyReply, headers: Record<string, str
   const raw = reply.raw;
   raw.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-cache, no-transform',
+    'cache-control': 'no-store, no-transform',
     'x-accel-buffering': 'no',
     connection: 'keep-alive',
     ...headers,
@@ -70,5 +71,6 @@ export function openEventStream(reply: FastifyReply, headers: Record<string, str
 
 /** A refused stream: an HTTP error status with the service's JSON envelope, no event stream. */
 export function refuseStream(reply: FastifyReply, httpStatus: number, code: number, msg: string): FastifyReply {
+  logRefusal(reply.request, code, { message: msg }, false);
   return reply.status(httpStatus).type('application/json; charset=utf-8').send({ code, msg, data: null });
 }

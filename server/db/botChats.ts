@@ -48,11 +48,11 @@ export function insertBotChat(db: DB, c: { id: string; conversationId: string; u
   );
 }
 
-export const cancelBotChat = (db: DB, chatId: string) => db.prepare(`UPDATE bot_chats SET status = 'cancelled' WHERE id = ?`).run(chatId);
+export type BotChatEnd = 'completed' | 'cancelled' | 'failed';
 
-/** Marks a running chat completed; a cancelled one stays cancelled. */
-export const completeBotChat = (db: DB, chatId: string) =>
-  db.prepare(`UPDATE bot_chats SET status = 'completed' WHERE id = ? AND status = 'in_progress'`).run(chatId);
+/** Ends a running chat in a final state; a chat that has already ended keeps its state. */
+export const endBotChat = (db: DB, chatId: string, status: BotChatEnd) =>
+  db.prepare(`UPDATE bot_chats SET status = ? WHERE id = ? AND status = 'in_progress'`).run(status, chatId);
 
 /** City names and short names, longest short name first, for reading a city out of a question. */
 export const citiesByShortNameLength = (db: DB) =>

@@ -88,6 +88,29 @@ describe('refusals of the framework and its parsers', () => {
   });
 });
 
+describe('caching', () => {
+  it('API replies answer no-store, refusals and the chat-bot service\'s included; files keep their own lifetimes', async () => {
+    const replies = {
+      token: await fetch(base + '/checkToken', { headers: { authorization: 'Bearer ' + token } }),
+      refusal: await fetch(base + '/checkToken'),
+      unknownRoute: await fetch(base + '/no/such/route'),
+      badBody: await fetch(base + '/quorvel/common/asr/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' }),
+      chatBot: await fetch(base + '/bot/v1/conversation/create', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
+    };
+    expect((await replies.token.json()).data.token).toBe(token);
+    expect(Object.fromEntries(Object.entries(replies).map(([k, r]) => [k, r.headers.get('cache-control')]))).toEqual({
+      token: 'no-store',
+      refusal: 'no-store',
+      unknownRoute: 'no-store',
+      badBody: 'no-store',
+      chatBot: 'no-store',
+    });
+    const file = await fetch(base + '/static/favicon.svg');
+    expect(file.status).toBe(200);
+    expect(file.headers.get('cache-control')).not.toBe('no-store');
+  });
+});
+
 describe('error log', () => {
   it('names the route and cause of each error reply, never a password, token or code', async () => {
     logLines.length = 0;
@@ -111,5 +134,20 @@ describe('error log', () => {
         expect.objectContaining({ route: '/checkToken', status: 500, level: 50, cause: expect.stringContaining('database connection is not open') }),
       ]),
     );
+  });
+
+  it('logs the chat-bot service\'s caller faults as refusals too: route and cause, no stack, not as errors', async () => {
+    logLines.length = 0;
+    const route = '/bot/v1/conversation/create';
+    const replies = [
+      await post(route, 'application/json', '{"bot_id": '),
+      await post(route, 'application/xml', '<bot/>'),
+      await post(route, 'application/json', '{}', false),
+    ];
+    expect(replies.map((r) => JSON.parse(r.body).code)).toEqual([4000, 4000, 4100]);
+    const lines = logLines.filter((l) => l.route === route);
+    expect(lines).toHaveLength(3);
+    for (const l of lines) expect(l).toMatchObject({ level: 30, method: 'POST', msg: 'refused', cause: expect.any(String) });
+    expect(logLines.some((l) => 'stack' in l || (l.level as number) >= 50 || 'err' in l)).toBe(false);
   });
 });

@@ -55,7 +55,11 @@ function routeOf(req: FastifyRequest): string {
   return (req.raw.url ?? '').split('?')[0].slice(0, 200);
 }
 
-function logRefusal(req: FastifyRequest, status: number, err: unknown, ours: boolean): void {
+/**
+ * Logs one error reply: the route, the method, the status and the cause; a stack only for our own
+ * faults, which alone are logged as errors. The service stand-ins log theirs here too.
+ */
+export function logRefusal(req: FastifyRequest, status: number, err: unknown, ours: boolean): void {
   const e = err as { message?: string; code?: string; stack?: string };
   const line = { route: routeOf(req), method: req.method, status, cause: e?.code ? `${e.code}: ${e.message}` : e?.message };
   if (ours) req.log.error({ ...line, stack: e?.stack }, 'error reply');
@@ -92,7 +96,7 @@ function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, s
   this.log.info({ status: Status.BAD_INPUT, cause: `${err.code ?? 'client error'}: ${err.message}` }, 'refused');
   const body = JSON.stringify(envelope(Status.BAD_INPUT, msg));
   socket.end(
-    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
@@ -106,6 +110,14 @@ export const envelopeServerOptions: Pick<FastifyServerOptions, 'clientErrorHandl
 /** The error handler and the body parsers that keep every reply in the envelope. */
 export function registerEnvelopeReplies(app: FastifyInstance): void {
   app.setErrorHandler((err, req, reply) => sendError(err, req, reply));
+
+  // An API reply may carry session data (a token, a phone number): no cache along the way or in the
+  // browser keeps it. Files keep the cache lifetimes their routes give them.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

@@ -162,6 +162,16 @@ describe('object storage', () => {
     await expectNotServed(await fetch(base + '/uploads/oss/' + keyPrefix + '_tmp_abc.png'));
   });
 
+  it.each([
+    ['a key never stored', '/avatar/never-stored.png'],
+    ['a folder outside the list', '/secrets/x.png'],
+    ['a name that climbs out', '/avatar/..%2F..%2Ftavoro.db'],
+  ])('answers %s with HTTP 404 NoSuchKey, as the store itself does', async (_n, key) => {
+    const res = await fetch(base + '/oss' + key);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ msg: 'NoSuchKey' });
+  });
+
   it('refuses a prefix outside the fixed list', async () => {
     expect((await policy('../etc')).status).not.toBe(200);
     expect((await policy('img')).status).not.toBe(200);

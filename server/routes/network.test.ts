@@ -40,6 +40,8 @@ const HUADONG: As = { id: DEMO_USERS.huadongCreator.id, agency: DEMO.huadong };
 const SHUNDA: As = { id: NET_USERS.shunda.id, agency: NET.shunda };
 const CHENGDA: As = { id: NET_USERS.chengda.id, agency: NET.chengda };
 const HENGTONG: As = { id: NET_USERS.hengtong.id, agency: NET.hengtong };
+const XS_MEMBER: As = { id: DEMO_USERS.member.id, agency: XS };
+const XS_ADMIN: As = { id: DEMO_USERS.admin.id, agency: XS };
 
 async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown> = {}, as: As = null): Promise<Reply> {
   const headers: Record<string, string> = { host: 'tavoro.test' };
@@ -224,6 +226,17 @@ describe('received applications', () => {
     expect((await fans(ISSUER)).data.recordList.map((f: any) => f.agencyId)).toContain(NET.lixin);
   });
 
+  it('are decided for the team by its creator or an administrator only: a plain member changes nothing', async () => {
+    const id = pendingTo(XS, NET.lixin);
+    const app = () => sql('SELECT status FROM follow_applications WHERE id = ?', id)[0];
+    const r = await get(`/wendrel/circle/agency/apply/agree/${id}`, { id }, XS_MEMBER);
+    expect(r).toMatchObject({ status: 1003, msg: '只有团队创建人或管理员可以操作' });
+    expect(app()).toEqual({ status: 1 });
+    expect(follow(NET.lixin, XS).record_status).toBe(5);
+    expect((await get(`/wendrel/circle/agency/apply/agree/${id}`, { id }, XS_ADMIN)).status).toBe(200);
+    expect(follow(NET.lixin, XS).record_status).toBe(1);
+  });
+
   it('refuses an expired application and leaves it pending', async () => {
     const id = pendingTo(XS, NET.zhongxin);
     const r = await get(`/wendrel/circle/agency/apply/agree/${id}`, { id }, ISSUER);
@@ -237,10 +250,10 @@ describe('received applications', () => {
   });
 
   it('turns mutual when the other side follows back, and counts the unseen approval until the follows are listed', async () => {
-    // 鑫盛's follow back of 恒达 is pending; 恒达 has no user, so approve it directly.
+    // 鑫盛's follow back of 恒达 is pending; 恒达 has no user, so give it an administrator who approves.
     const id = pendingTo(NET.hengda, XS);
     s.db.prepare(`INSERT INTO users (id, tel, user_name, agency_id, created_at) VALUES (91, '13900000091', 'x', ?, 0)`).run(NET.hengda);
-    s.db.prepare('INSERT INTO memberships (user_id, agency_id, joined_at) VALUES (91, ?, 0)').run(NET.hengda);
+    s.db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (91, ?, 1, 0)').run(NET.hengda);
     expect((await get(`/wendrel/circle/agency/apply/agree/${id}`, { id }, { id: 91, agency: NET.hengda })).status).toBe(200);
     expect([follow(XS, NET.hengda).record_status, follow(NET.hengda, XS).record_status]).toEqual([2, 2]);
     expect((await get('/wendrel/circle/agency/countHasNotReadNum', {}, ISSUER)).data).toEqual({ approvePassHasNotRed: 1 });

@@ -13,6 +13,7 @@ import type { AuthedCtx, Ctx, Router, ServerDeps } from '../lib/context';
 import { authCtx, sessionUser } from '../lib/context';
 import { badInput, forbidden, notFound, refuse } from '../lib/envelope';
 import { int, optionalId, parseId, textField } from '../lib/params';
+import { managedTeam } from '../lib/teamRole';
 import { startOfToday } from '../db/jobRecords';
 import {
   APPLICATION,
@@ -235,7 +236,9 @@ export default function networkRoutes(r: Router, deps: ServerDeps, app: FastifyI
     };
   });
 
+  // Deciding for the team, like a decision on a join application: its creator or an administrator.
   r.authed.get('/wendrel/circle/agency/apply/agree/:id', (c) => {
+    managedTeam(c);
     const app = receivedApplication(c);
     if (app.status === APPLICATION.PASSED) return null;
     if (isExpired(app.created_at, c.now())) throw refuse(EXPIRED_TEXT);

@@ -237,9 +237,19 @@ describe('join applications', () => {
 
   it('another team\'s application is not found; viewing marks the team\'s applications only', async () => {
     expect((await call('POST', '/quorvel/agency/group/user/apply/approve', DEMO_USERS.plainCreator.tel, { id: 1, status: 1 })).status).toBe(1004);
-    await call('GET', '/quorvel/agency/group/user/apply/updateApplyNumHasViewed', DEMO_USERS.member.tel);
+    await call('GET', '/quorvel/agency/group/user/apply/updateApplyNumHasViewed', DEMO_USERS.admin.tel);
     expect((await call('GET', COUNTS.joinNotViewed, DEMO_USERS.member.tel)).data).toBe(0);
     expect((await call('GET', '/quorvel/agency/group/user/apply/getNewApplyNum', DEMO_USERS.member.tel)).data).toBe(2);
+  });
+
+  it('a plain member may neither decide join applications nor mark them viewed, and nothing changes', async () => {
+    const statuses = () => s.db.prepare('SELECT id, status FROM member_applications ORDER BY id').all();
+    const before = statuses();
+    const approve = await call('POST', '/quorvel/agency/group/user/apply/approve', DEMO_USERS.member.tel, { id: 1, status: 1 });
+    const viewed = await call('GET', '/quorvel/agency/group/user/apply/updateApplyNumHasViewed', DEMO_USERS.member.tel);
+    expect([approve.status, viewed.status]).toEqual([1003, 1003]);
+    expect(statuses()).toEqual(before);
+    expect((await call('GET', COUNTS.joinNotViewed, DEMO_USERS.member.tel)).data).toBe(2);
   });
 });
 

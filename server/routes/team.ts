@@ -246,8 +246,9 @@ export default function teamRoutes(r: Router, deps: ServerDeps, app: FastifyInst
   // Join applications to the current team that its review screen has not shown yet.
   r.authed.get('/quorvel/agency/group/user/apply/getNewApplyNumNotViewed', (c) => (c.agencyId ? countApplicationsNotViewed(c.db, c.agencyId) : 0));
 
+  // The mark is the team's, so only those who decide the applications set it.
   r.authed.get('/quorvel/agency/group/user/apply/updateApplyNumHasViewed', (c) => {
-    if (c.agencyId) markApplicationsViewed(c.db, c.agencyId);
+    markApplicationsViewed(c.db, managedTeam(c));
     return null;
   });
 
