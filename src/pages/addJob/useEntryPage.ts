@@ -7,10 +7,11 @@ import { G } from '@/utils';
 import { api } from '@/api';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { toast } from '@/platform/ui';
-import { vibrateShort, systemName, getSystemInfoSync } from '@/platform/device';
+import { getSystemInfoSync } from '@/platform/device';
 import { recorder, type RecordResult } from '@/platform/media/recorder';
 import { handOver } from '@/utils/aiHandover';
 import { askRecordPermission } from '@/utils/recordPermission';
+import { animate, holdTimers, startRecorder, stopRecorder } from '@/utils/voiceInput';
 
 /** The cancel line: the bar's 108 px offset from the bottom plus 72 px. */
 export const CANCEL_LINE = 180;
@@ -36,18 +37,8 @@ export function useEntryPage() {
     tah: 36,
     customList: [] as RobotItem[],
   });
-  let longTimer: ReturnType<typeof setTimeout> | undefined;
-  let startTimer: ReturnType<typeof setTimeout> | undefined;
+  const hold = holdTimers({ longPress: () => startRecording(), recStart: () => recStart() });
   let shown = false;
-
-  const animate = () => {
-    if (systemName() === 'ios') return;
-    try {
-      vibrateShort();
-    } catch (e) {
-      console.log('震动失败', e);
-    }
-  };
 
   /** Counts the user's own mode changes, so an answer to an older permission request keeps them. */
   let modeChanges = 0;
@@ -90,9 +81,7 @@ export function useEntryPage() {
 
   function onHide() {
     shown = false;
-    clearTimeout(longTimer);
-    clearTimeout(startTimer);
-    startTimer = undefined;
+    hold.cancel();
     if (recorder.recording) recorder.discard();
     s.voiceStatus = -1;
     s.isStartRecord = false;
@@ -114,20 +103,18 @@ export function useEntryPage() {
     removeStorageSync('asytip');
     s.voiceStatus = -2;
     s.isStartRecord = false;
-    clearTimeout(longTimer);
-    longTimer = setTimeout(startRecording, s.longPressDelay);
+    hold.press(s.longPressDelay);
   }
 
   function startRecording() {
     s.isStartRecord = true;
     s.spec = true;
-    startTimer = setTimeout(recStart, 100);
+    hold.startSoon();
   }
 
   function recStart() {
-    startTimer = undefined;
     s.voiceStatus = 0;
-    recorder.start({ type: 'wav', sampleRate: 16000, bitRate: 16 }, () => {}, (e) => console.log('开始录音失败：', e.errMsg));
+    startRecorder();
   }
 
   function onTouchMove(e: TouchEvent) {
@@ -152,12 +139,8 @@ export function useEntryPage() {
       s.voiceStatus = -1;
       return;
     }
-    clearTimeout(longTimer);
     // A release before the recorder started cancels the start.
-    const pending = startTimer !== undefined;
-    clearTimeout(startTimer);
-    startTimer = undefined;
-    if (pending) s.isStartRecord = false;
+    if (hold.cancel()) s.isStartRecord = false;
     stopRecording();
   }
 
@@ -165,7 +148,7 @@ export function useEntryPage() {
     s.voiceStatus = -1;
     if (!s.isStartRecord) return;
     s.isStartRecord = false;
-    recorder.stop(recStop, (e) => console.log('结束录音失败：', e.errMsg));
+    stopRecorder(recStop);
   }
 
   function recStop(res: RecordResult) {

@@ -6,6 +6,7 @@
 import { hideLoading } from '@/platform/ui';
 import { bot } from '@/utils/bot';
 import { removeTestFile } from '@/utils/aiHandover';
+import { animate } from '@/utils/voiceInput';
 import type { ChatListEntry } from './entries';
 import { leftSequence, timerGroup } from './sequences';
 import { chatState, noVoice, type ChatContext, type ChatPageOptions, type VoiceHooks } from './state';
@@ -23,14 +24,14 @@ export function useChatPage(opts: ChatPageOptions) {
   const state = chatState();
   const timers = timerGroup();
   const scroll = useScroll(timers, opts);
-  const left = leftSequence(timers, { vibrate: scroll.animate, scroll: (then) => scroll.scrollToBottom(then, 'left', 10) });
+  const left = leftSequence(timers, { vibrate: animate, scroll: (then) => scroll.scrollToBottom(then, 'left', 10) });
   const ctx: ChatContext = {
     state,
     opts,
     timers,
     left,
     scrollToBottom: scroll.scrollToBottom,
-    animate: scroll.animate,
+    animate,
     answer: { key: null, over: true },
     voice: noVoice(),
     last: () => state.list[state.list.length - 1],
@@ -82,7 +83,7 @@ export function useChatPage(opts: ChatPageOptions) {
     ...records,
     ...actions,
     scrollToBottom: scroll.scrollToBottom,
-    animate: scroll.animate,
+    animate,
     leaveEvent,
     dispose,
     getReload: recommendations.getReload,

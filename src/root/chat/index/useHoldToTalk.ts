@@ -5,7 +5,8 @@
  */
 import { removeStorageSync } from '@/platform/storage';
 import { toast } from '@/platform/ui';
-import { recorder, type RecordResult } from '@/platform/media/recorder';
+import type { RecordResult } from '@/platform/media/recorder';
+import { holdTimers, startRecorder, stopRecorder } from '@/utils/voiceInput';
 import type { VoiceContext } from './voiceState';
 import type { Speech } from './useSpeech';
 
@@ -14,10 +15,16 @@ export const LONG_PRESS_DELAY = 230;
 export function useHoldToTalk(vc: VoiceContext, speech: Speech, barTop: () => number) {
   const { page, v, right } = vc;
   const s = page.state;
-  let longTimer: ReturnType<typeof setTimeout> | undefined;
-  let startTimer: ReturnType<typeof setTimeout> | undefined;
+  const hold = holdTimers({ longPress: () => startRecording(), recStart: () => recStart() });
   /** Recordings that end while the page is not shown are dropped. */
   let shown = false;
+
+  /** Without the microphone a move or a release only sets the control back to idle. */
+  function withoutPermission(): boolean {
+    if (v.isAuth) return false;
+    v.voiceStatus = -1;
+    return true;
+  }
 
   function onTouchStart() {
     if (!v.isAuth) return toast('授权中，请稍候');
@@ -28,30 +35,25 @@ export function useHoldToTalk(vc: VoiceContext, speech: Speech, barTop: () => nu
     v.reconnectCount = 0;
     v.voiceStatus = -2;
     v.isStartRecord = false;
-    clearTimeout(longTimer);
-    longTimer = setTimeout(startRecording, LONG_PRESS_DELAY);
+    hold.press(LONG_PRESS_DELAY);
   }
 
   function startRecording() {
     speech.connect();
     v.isStartRecord = true;
     v.spec = true;
-    startTimer = setTimeout(recStart, 100);
+    hold.startSoon();
   }
 
   function recStart() {
-    startTimer = undefined;
     v.voiceStatus = 0;
     v.tip = '松手发送，上移取消';
     s.isSending = false;
-    recorder.start({ type: 'wav', sampleRate: 16000, bitRate: 16 }, () => {}, (e) => console.log('开始录音失败：', e.errMsg));
+    startRecorder();
   }
 
   function onTouchMove(e: TouchEvent) {
-    if (!v.isAuth) {
-      v.voiceStatus = -1;
-      return;
-    }
+    if (withoutPermission()) return;
     const y = e.touches?.[0]?.clientY ?? 0;
     if (y > barTop()) {
       v.voiceStatus = 0;
@@ -65,16 +67,9 @@ export function useHoldToTalk(vc: VoiceContext, speech: Speech, barTop: () => nu
   }
 
   function onTouchEnd() {
-    if (!v.isAuth) {
-      v.voiceStatus = -1;
-      return;
-    }
-    clearTimeout(longTimer);
+    if (withoutPermission()) return;
     // A release before the recorder started cancels the start: nothing is recorded.
-    const started = startTimer === undefined;
-    clearTimeout(startTimer);
-    startTimer = undefined;
-    if (!started && v.isStartRecord) {
+    if (hold.cancel() && v.isStartRecord) {
       v.isStartRecord = false;
       speech.close();
     }
@@ -94,7 +89,7 @@ export function useHoldToTalk(vc: VoiceContext, speech: Speech, barTop: () => nu
     v.tip = '';
     if (!v.isStartRecord) return;
     v.isStartRecord = false;
-    recorder.stop(recStop, (e) => console.log('结束录音失败：', e.errMsg));
+    stopRecorder(recStop);
   }
 
   function recStop(res: RecordResult) {
@@ -111,9 +106,7 @@ export function useHoldToTalk(vc: VoiceContext, speech: Speech, barTop: () => nu
   function leave() {
     shown = false;
     v.spec = false;
-    clearTimeout(longTimer);
-    clearTimeout(startTimer);
-    startTimer = undefined;
+    hold.cancel();
   }
 
   return { onTouchStart, onTouchMove, onTouchEnd, startRecording, recStart, stopRecording, recStop, show, leave };

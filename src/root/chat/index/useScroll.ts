@@ -1,22 +1,12 @@
 /**
- * Scrolling the AI chat list to its end, and the short vibration that marks the steps of an
- * exchange.
+ * Scrolling the AI chat list to its end: after a delay, to the measured height of the list plus
+ * 40 px. With nothing to measure the callback still runs.
  */
-import { systemName, vibrateShort } from '@/platform/device';
 import type { Timers } from './sequences';
 import type { ChatPageOptions } from './state';
 
 export function useScroll(timers: Timers, opts: ChatPageOptions) {
   let lastHeight = 0;
-
-  const animate = () => {
-    if (systemName() === 'ios') return;
-    try {
-      vibrateShort();
-    } catch (e) {
-      console.log('震动失败', e);
-    }
-  };
 
   /** A height equal to the last one gets one pixel more, so that the scroll takes effect again. */
   function scrollToBottom(cb?: () => void, _label = '', delay = 300) {
@@ -40,5 +30,5 @@ export function useScroll(timers: Timers, opts: ChatPageOptions) {
     lastHeight = 0;
   };
 
-  return { animate, scrollToBottom, forgetHeight };
+  return { scrollToBottom, forgetHeight };
 }
