@@ -5,7 +5,7 @@
  * not in the table opens nothing.
  */
 import { reactive, markRaw } from 'vue';
-import { isTabRoute, routeMap, tabIndexOf } from '@/pages';
+import { appConfig, isTabRoute, routeMap, tabIndexOf } from '@/pages';
 import { PageContext } from './context';
 import { parseTarget, type Target } from './url';
 
@@ -210,6 +210,19 @@ export function navigateBack(delta = 1): NavResult {
   currentPage()?.ctx.fire('show');
   notify('navigateBack', n);
   return { ok: true, errMsg: 'navigateBack:ok' };
+}
+
+/** The screen on top is the only one: opened by its address, with nothing to go back to. */
+export function isFirstPage(): boolean {
+  return stack.pages.length <= 1;
+}
+
+/**
+ * The back control of a screen that draws its own bar: one step back, or the home tab when the
+ * screen is the first one (opened by its address), so it never leaves the user stuck.
+ */
+export function navigateBackOrHome(): NavResult {
+  return isFirstPage() ? switchTab('/' + appConfig.entry) : navigateBack();
 }
 
 /** Every entry that is mounted: live tab screens plus the non-tab screens of the stack. */

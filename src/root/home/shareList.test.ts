@@ -88,7 +88,7 @@ describe('the shared job list', () => {
   });
 
   it.each([
-    ['no scene', {}, ''],
+    ['no scene (an address cut short)', {}, '分享链接无效'],
     ['a scene whose ids are not ids', { scene: 'i=41;1,u=3_6' }, '分享链接无效'],
     ['a scene without the sharer', { scene: 'i=41' }, '分享链接无效'],
   ])('asks nothing for %s', async (_n, query, message) => {
