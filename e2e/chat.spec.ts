@@ -189,7 +189,11 @@ test.describe('chat screen', () => {
     await expect(items(page)).toHaveCount(30);
     await chat(page).locator('.msg-item__video').click();
     const overlay = page.locator('.msg-item__player');
-    await expect(overlay.locator('video')).toHaveAttribute('src', /\/static\/cdn\/demo\.mp4$/);
+    const video = overlay.locator('video');
+    await expect(video).toHaveAttribute('src', /\/static\/cdn\/jobs\/line-tour\.mp4$/);
+    // The demo history's video is there to be played.
+    const file = await page.request.get((await video.getAttribute('src'))!);
+    expect([file.status(), file.headers()['content-type']]).toEqual([200, 'video/mp4']);
     await overlay.click({ position: { x: 10, y: 10 } });
     await expect(overlay).toHaveCount(0);
   });

@@ -72,11 +72,11 @@ test.describe('issuer accounts', () => {
     await login(page, server, '13800000001');
     await open(page, server, '/root/person/myOrder');
     const result = (label: string) => slotRow(page, label).locator('.g-form-slot__result');
-    await expect(result('账号名称')).toHaveText('苏州鑫盛人力资源有限公司');
+    await expect(result('账号名称')).toHaveText('苏州鑫盛人力');
     await result('账号名称').click();
     const editor = topScreen(page);
     await expect(editor).toHaveAttribute('data-route', 'root/person/changeUser');
-    await expect(editor.getByPlaceholder('请输入账号名称')).toHaveValue('苏州鑫盛人力资源有限公司');
+    await expect(editor.getByPlaceholder('请输入账号名称')).toHaveValue('苏州鑫盛人力');
     await editor.getByPlaceholder('请输入账号名称').fill('鑫盛招聘');
     await editor.getByRole('button', { name: '提交' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/myOrder');

@@ -40,7 +40,7 @@ test.describe('me tab', () => {
     await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/person/index'));
     const me = topScreen(page);
     await expect(me.locator('.me__name')).toHaveText('张丽');
-    await expect(me.locator('.me__agency-name')).toHaveText('苏州鑫盛人力资源有限公司');
+    await expect(me.locator('.me__agency-name')).toHaveText('苏州鑫盛人力');
     await expect(me.locator('.me__dot')).toBeVisible();
     await expect(me.locator('.g-form-item__label')).toHaveText(['关注的发单号', '团队管理', '设置']);
     await expect(me.locator('.g-form-item__row').nth(0).locator('.g-form-item__dot')).toBeVisible();

@@ -65,7 +65,7 @@ test.describe('the follow network', () => {
     await member.page.goto(link);
     const form = topScreen(member.page);
     await expect(form).toHaveAttribute('data-route', 'root/bind/applyForm');
-    await expect(form.getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+    await expect(form.getByText('苏州鑫盛人力')).toBeVisible();
     await expect(form.getByText('已发布职位130')).toBeVisible();
     await form.getByLabel('发送关注申请').fill('顺达想合作苏州的岗位');
     await member.page.screenshot({ path: `${SHOTS}/applyForm.png` });
@@ -79,13 +79,13 @@ test.describe('the follow network', () => {
     await expect(row).toBeVisible();
     await expect(fans.getByText('近三天')).toBeVisible();
     await expect(fans.getByText('三天前')).toBeVisible();
-    await expect(fans.locator('.relation-row', { hasText: '常熟众鑫劳务有限公司' }).getByText('已过期')).toBeVisible();
+    await expect(fans.locator('.relation-row', { hasText: '常熟众鑫劳务' }).getByText('已过期')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/fans-applications.png` });
     await row.getByRole('button', { name: '通过' }).click();
     await expect(row.getByRole('button', { name: '已通过' })).toBeVisible();
     await fans.getByRole('tab', { name: '全部粉丝' }).click();
-    await expect(fans.locator('.relation-row', { hasText: '苏州顺达劳务服务有限公司' })).toBeVisible();
-    await expect(fans.locator('.relation-row', { hasText: '常州诚达人力资源有限公司' }).getByText('邀请中')).toBeVisible();
+    await expect(fans.locator('.relation-row', { hasText: '苏州顺达劳务' })).toBeVisible();
+    await expect(fans.locator('.relation-row', { hasText: '常州诚达人力' }).getByText('邀请中')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/fans-all.png` });
 
     // The member finds the issuer among its follows and opens its page.
@@ -125,7 +125,7 @@ test.describe('the follow network', () => {
     await expect(topScreen(member.page)).toHaveAttribute('data-route', 'root/detail/userShare');
 
     // "不看他的职位" takes the issuer's jobs off the member's home list.
-    await issuer.getByText('苏州鑫盛人力资源有限公司').click();
+    await issuer.getByText('苏州鑫盛人力').click();
     const more = topScreen(member.page);
     await expect(more).toHaveAttribute('data-route', 'root/bind/more');
     await expect(more.getByText('不让他看我的职位')).toHaveCount(0);
@@ -139,7 +139,7 @@ test.describe('the follow network', () => {
     // Unfollowing, from the same settings reached through the follows, removes the row.
     const again = await open(member.page, server, '/root/bind/order?active=0');
     await again.locator('.relation-row', { hasText: '鑫盛人力' }).click();
-    await topScreen(member.page).getByText('苏州鑫盛人力资源有限公司').click();
+    await topScreen(member.page).getByText('苏州鑫盛人力').click();
     const more2 = topScreen(member.page);
     await expect(more2).toHaveAttribute('data-route', 'root/bind/more');
     await expect(more2.getByRole('switch', { name: '不看他的职位' })).toHaveAttribute('aria-checked', 'true');
@@ -181,7 +181,7 @@ test.describe('the follow network', () => {
     await follows.getByText('关注邀请').click();
     const invites = topScreen(page);
     await expect(invites).toHaveAttribute('data-route', 'root/bind/inviteList');
-    const row = invites.locator('.relation-row', { hasText: '苏州鑫盛人力资源有限公司' });
+    const row = invites.locator('.relation-row', { hasText: '苏州鑫盛人力' });
     await expect(row).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/invites.png` });
     await row.getByRole('button', { name: '关注' }).click();
@@ -225,10 +225,10 @@ test.describe('the follow network', () => {
 
     const list = await open(page, server, '/root/bind/applyList?active=2');
     await expect(list.getByText('近三天')).toBeVisible();
-    await expect(list.locator('.relation-row', { hasText: '昆山立信劳务派遣有限公司' }).getByText('查看')).toBeVisible();
+    await expect(list.locator('.relation-row', { hasText: '昆山立信劳务' }).getByText('查看')).toBeVisible();
     await expect(list.getByText('没有更多了')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/applyList.png` });
-    await list.locator('.relation-row', { hasText: '昆山立信劳务派遣有限公司' }).click();
+    await list.locator('.relation-row', { hasText: '昆山立信劳务' }).click();
     const view = topScreen(page);
     await expect(view).toHaveAttribute('data-route', 'root/bind/view');
     await expect(view.getByText('发单号名片')).toBeVisible();
@@ -244,7 +244,7 @@ test.describe('the follow network', () => {
     await cardMode.locator('.g-info-card__pill').click();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/bind/applyForm');
     // The own account: the form shows it, and sending is refused by the server.
-    await expect(topScreen(page).getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+    await expect(topScreen(page).getByText('苏州鑫盛人力')).toBeVisible();
 
     const myMain = await open(page, server, '/root/bind/myMain');
     await expect(myMain.getByText('邀请粉丝（代理）关注我的发单号')).toBeVisible();
@@ -315,7 +315,7 @@ test.describe('the follow network', () => {
   test('the issuer follows a fan back from "全部粉丝" and the row then reads "申请中"', async ({ page, server }) => {
     await login(page, server, '13800000001');
     const fans = await open(page, server, '/root/bind/fensi?active=1&tab=1');
-    const row = fans.locator('.relation-row', { hasText: '上海华东优聘企业管理有限公司' });
+    const row = fans.locator('.relation-row', { hasText: '上海华东优聘' });
     await row.getByRole('button', { name: '关注' }).click();
     await expect(page.getByRole('dialog').getByText('关注发单号后，您可以查看该账号职位的更新，确定要关注吗？')).toBeVisible();
     await confirmDialog(page);

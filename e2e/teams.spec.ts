@@ -175,7 +175,7 @@ test.describe('teams', () => {
     await expect(verify).toBeHidden();
     await sheet.getByPlaceholder('请输入', { exact: true }).fill('13800000002');
     await sheet.getByRole('button', { name: '查询' }).click();
-    await sheet.getByText('苏州鑫盛人力资源有限公司').click();
+    await sheet.getByText('苏州鑫盛人力').click();
     await sheet.getByPlaceholder('请输入备注').fill('昆山团队并入');
     await page.screenshot({ path: `${SHOTS}/merge-sheet.png` });
     await expectAccessible(page, 'the merge application sheet');
@@ -186,7 +186,7 @@ test.describe('teams', () => {
     const admin = await phone(browser);
     await login(admin.page, server, '13800000002');
     const received = await open(admin.page, server, '/root/person/marge');
-    const row = received.locator('.marge__row', { hasText: '昆山众诚劳务派遣有限公司' });
+    const row = received.locator('.marge__row', { hasText: '昆山众诚劳务' });
     await expect(row.locator('.marge__desp')).toHaveText('昆山团队并入');
     await row.getByRole('button', { name: '通过' }).click();
     await expect(dialog(admin.page)).toContainText('确认通过吗?');

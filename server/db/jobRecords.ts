@@ -395,8 +395,10 @@ export function listJobs(db: DB, viewer: Viewer, q: JobListQuery, now: number): 
   if (q.sex === 2) where.push(women);
   if (q.sex === 3) where.push(`${men} AND ${women}`);
   if (q.ageRange) {
-    // Jobs whose age range meets the chosen one; 0 bounds are open.
-    where.push('(j.min_age = 0 OR j.min_age <= @ageHi) AND (j.max_age = 0 OR j.max_age >= @ageLo)');
+    // Jobs whose age range meets the chosen one, the range of the one gender asked for when there
+    // is one (a job may take women to 30 and men to 45); 0 bounds are open.
+    const [lo, hi] = q.sex === 1 ? ['j.min_age_man', 'j.max_age_man'] : q.sex === 2 ? ['j.min_age_woman', 'j.max_age_woman'] : ['j.min_age', 'j.max_age'];
+    where.push(`(${lo} = 0 OR ${lo} <= @ageHi) AND (${hi} = 0 OR ${hi} >= @ageLo)`);
     bind.ageLo = q.ageRange.lo;
     bind.ageHi = q.ageRange.hi;
   }

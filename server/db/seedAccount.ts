@@ -27,7 +27,7 @@ export function seedAccount(db: DB): void {
   );
   const bare = Number(addUser.run(ACCOUNT_DEMO.bareCreator.tel, pw, '孙晓梅', '', '孙晓梅', '/static/demo/avatar-woman.svg', T0).lastInsertRowid);
   const agency = Number(db.prepare('INSERT INTO agencies (agency_name, user_id, created_at) VALUES (?, ?, ?)').run('', bare, T0).lastInsertRowid);
-  db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, 1, ?)').run(bare, agency, T0);
+  db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at, alias_name) VALUES (?, ?, 1, ?, ?)').run(bare, agency, T0, '孙晓梅');
   db.prepare('UPDATE users SET agency_id = ? WHERE id = ?').run(agency, bare);
   addUser.run(ACCOUNT_DEMO.noTeam.tel, pw, '', '阿飞', '', '', T0);
 }

@@ -6,6 +6,7 @@
 import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
 import { BOT_ID } from '../bot/settings';
+import { makeDayShiftJob } from './seedJobs';
 
 /** The demo conversation of 鑫盛人力 with the bot. */
 export const DEMO_CONVERSATION_ID = '7400000000000000101';
@@ -22,8 +23,7 @@ export function seedAi(db: DB): void {
   ).run(BOT_ID);
 
   // The seeded 常州 jobs of 鑫盛 that take a woman of 32 (and are no two-shift jobs) become
-  // 长白班 jobs; counts of jobs per agency stay as they are.
-  const day = db.prepare(`SELECT id FROM labels WHERE kind = 'special' AND name = '长白班'`).get() as { id: number } | undefined;
+  // 长白班 jobs, in their texts and labels; counts of jobs per agency stay as they are.
   const jobIds = (
     db
       .prepare(
@@ -34,10 +34,7 @@ export function seedAi(db: DB): void {
       )
       .all(DEMO.xinsheng) as { id: number }[]
   ).map((r) => r.id);
-  if (day) {
-    const link = db.prepare('INSERT OR IGNORE INTO job_labels (job_id, label_id, sort) VALUES (?, ?, -1)');
-    for (const id of jobIds) link.run(id, day.id);
-  }
+  for (const id of jobIds) makeDayShiftJob(db, id);
 
   seedConversation(db, anchor, jobIds);
 }

@@ -14,6 +14,17 @@ const N = {
 } as const;
 
 export const BANNED_TEAM = '10003';
+
+/**
+ * The files the demo chats send, as their messages describe them: a photo, a PDF and a spreadsheet
+ * drawn and written by scripts/demo-files.mjs, and the job market's short video.
+ */
+export const DEMO_CHAT_FILES = {
+  photo: { url: '/static/demo/chat/factory-gate.png', ext: '.png', size: 3269, width: 480, height: 320 },
+  video: { url: '/static/cdn/jobs/line-tour.mp4', ext: '.mp4', size: 14149, duration: 3000, width: 320, height: 214 },
+  rules: { url: '/static/demo/chat/rules.pdf', ext: '.pdf', size: 1821 },
+  roster: { url: '/static/demo/chat/roster.xlsx', ext: '.xlsx', size: 1816 },
+} as const;
 /** Messages of the long history (besides the two that end it). */
 export const LONG_HISTORY = 60;
 export const SHORT_HISTORY = 14;
@@ -98,10 +109,10 @@ export function seedChat(db: DB, opts: ChatSeedPeople & { endBefore: number; now
   }
   // The newest page and a little before it.
   const older = long[10];
-  long.push(p2p(40, admin, MSG.IMAGE, '', { url: '/static/cdn/mock_photo1.svg', ext: '.jpg', name: '厂区照片.jpg', size: 20480, width: 300, height: 200 }));
-  long.push(p2p(41, me, MSG.VIDEO, '', { url: '/static/cdn/demo.mp4', ext: '.mp4', duration: 8000, width: 640, height: 360 }));
-  long.push(p2p(42, admin, MSG.FILE, '', { url: '/static/cdn/rules.pdf', ext: '.pdf', name: '员工入职须知完整版.pdf', size: 102400 }));
-  long.push(p2p(43, me, MSG.FILE, '', { url: '/static/cdn/roster.xlsx', ext: '.xlsx', name: '名单.xlsx', size: 5120 }));
+  long.push(p2p(40, admin, MSG.IMAGE, '', { ...DEMO_CHAT_FILES.photo, name: '厂区照片.png' }));
+  long.push(p2p(41, me, MSG.VIDEO, '', DEMO_CHAT_FILES.video));
+  long.push(p2p(42, admin, MSG.FILE, '', { ...DEMO_CHAT_FILES.rules, name: '员工入职须知完整版.pdf' }));
+  long.push(p2p(43, me, MSG.FILE, '', { ...DEMO_CHAT_FILES.roster, name: '名单.xlsx' }));
   long.push(p2p(44, admin, MSG.CUSTOM, '', { raw: JSON.stringify({ type: '0', content: '系统通知：本周五厂区停电检修', msgurl: '' }) }));
   long.push(p2p(45, admin, MSG.CUSTOM, '收到的普通自定义消息', { raw: JSON.stringify({ typs: 'msg' }) }));
   long.push(p2p(46, admin, MSG.CUSTOM, '', { raw: JSON.stringify({ type: 123456, title: '不认识的卡片' }) }));

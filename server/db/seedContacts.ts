@@ -15,7 +15,7 @@ const MINUTE = 60000;
 
 /** The company of the internal-friends list; its first user is its creator. */
 export const CONTACT_COMPANY = {
-  name: '昆山聚才人力资源有限公司',
+  name: '昆山聚才人力',
   short: '聚才人力',
   users: [
     ['13700000001', '何敏', '/static/demo/avatar-woman.svg'],
@@ -99,8 +99,11 @@ export function seedContactPeople(db: DB): void {
       .prepare('INSERT INTO agencies (agency_name, full_name, user_id, contact_name, contact_tel, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(CONTACT_COMPANY.name, CONTACT_COMPANY.short, ids[0], creator[1], creator[0], T0).lastInsertRowid,
   );
-  const member = db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, ?, ?)');
-  ids.forEach((id, i) => member.run(id, agency, i === 0 ? 1 : 0, T0));
+  // Named inside the team after the account; the account without a name is the team's 新同事.
+  const member = db.prepare(
+    `INSERT INTO memberships (user_id, agency_id, admin, joined_at, alias_name) SELECT ?, ?, ?, ?, COALESCE(NULLIF(user_name, ''), '新同事') FROM users WHERE id = ?`,
+  );
+  ids.forEach((id, i) => member.run(id, agency, i === 0 ? 1 : 0, T0, id));
   db.prepare(`UPDATE users SET agency_id = ? WHERE id IN (${ids.map(() => '?').join(',')})`).run(agency, ...ids);
 }
 

@@ -8,7 +8,7 @@
 import type { DB } from './index';
 import * as q from './im';
 import { DEMO_USERS } from './seedPeople';
-import { seedChat } from './seedChat';
+import { DEMO_CHAT_FILES, seedChat } from './seedChat';
 import { businessInstant, businessTime } from './businessTime';
 
 const AGENCY_SERVICE = [
@@ -110,13 +110,13 @@ export function seedIm(db: DB): void {
   q.revokeMessage(db, recalled.id);
 
   // Media and cards of other kinds.
-  send(member, q.P2P, me, MSG.IMAGE, '', { url: '/static/cdn/noData.svg', ext: '.jpg', name: '厂区照片.jpg', size: 20480 }, earlierYear);
+  send(member, q.P2P, me, MSG.IMAGE, '', { ...DEMO_CHAT_FILES.photo, name: '厂区照片.png' }, earlierYear);
   send(plain, q.P2P, me, MSG.AUDIO, '', { url: '/static/audio/tip.wav', ext: '.mp3', duration: 3000 }, thisYearAt(5));
   setRow(plain, q.P2P, { unread: 1 });
   send('cs_a3', q.P2P, me, MSG.CUSTOM, '', card({ type: 100003, title: '远航人力', address: '广东省东莞市长安镇振安中路1号', latitude: 22.8168, longitude: 113.8035 }), thisYearAt(10));
   send('cs_a4', q.P2P, me, MSG.CUSTOM, '', { raw: '这不是卡片' }, earlierYear - 86400000 * 3);
-  send('cs_a2', q.P2P, me, MSG.VIDEO, '', { url: '/static/cdn/demo.mp4', ext: '.mp4', duration: 8000, raw: '{}' }, thisYearAt(12));
-  send('cs_a1', q.P2P, me, MSG.FILE, '', { url: '/static/cdn/rules.pdf', ext: '.pdf', name: '入职须知.pdf', size: 102400 }, earlierYear - 86400000 * 10);
+  send('cs_a2', q.P2P, me, MSG.VIDEO, '', { ...DEMO_CHAT_FILES.video, raw: '{}' }, thisYearAt(12));
+  send('cs_a1', q.P2P, me, MSG.FILE, '', { ...DEMO_CHAT_FILES.rules, name: '入职须知.pdf' }, earlierYear - 86400000 * 10);
   send(me, q.TEAM, SEED_TEAMS.inner, MSG.NOTIFICATION, '', { type: 0, targetIds: [member] }, thisYearAt(20));
 
   // A conversation without messages.

@@ -293,6 +293,7 @@ function agesLine(a: Ages): string {
   return '年龄：' + [men, women].filter(Boolean).join('，');
 }
 
+/** [shift, rest]: the job's hours as its texts write them. */
 const SHIFTS = [
   ['长白班，8:00-20:00，每天11小时', '做六休一'],
   ['两班倒，每天11小时，一月一倒班', '做六休一'],
@@ -300,19 +301,101 @@ const SHIFTS = [
   ['两班倒，每天10小时，坐班', '月休4天'],
   ['三班倒，每天8小时', '做六休一'],
 ] as const;
+const DAY_SHIFTS = SHIFTS.filter(([shift]) => shift.startsWith('长白班'));
 
-function pickLabels(r: Rng, kind: number, student: boolean, ids: LabelIds): string[] {
-  const names = new Set<string>();
-  names.add(r.pick(['长白班', '两班倒', '做六休一', '做五休二', '坐着上班']));
+/** What a job's texts say that its labels must agree with. */
+interface JobFacts {
+  student: boolean;
+  temp: boolean;
+  shift: string;
+  rest: string;
+  ages: Ages;
+  /** The title promises board and lodging ("包吃住"). */
+  boardAndLodging: boolean;
+}
+
+/** The schedule labels the shift and rest texts say. */
+function scheduleLabels(shift: string, rest: string): string[] {
+  return [
+    ...(shift.startsWith('长白班') ? ['长白班'] : shift.startsWith('两班倒') ? ['两班倒'] : []),
+    ...(rest === '做六休一' || rest === '做五休二' ? [rest] : []),
+    ...(shift.includes('坐班') ? ['坐着上班'] : []),
+  ];
+}
+
+/**
+ * The job's labels: the schedule from its hours, the others drawn and then held to the texts (a
+ * title of 包吃住 or 日结, one gender only, a temporary job). Every draw is made whatever it gives,
+ * so the draws after it, and the rest of the demo world, do not move.
+ */
+function pickLabels(r: Rng, kind: number, ids: LabelIds, f: JobFacts): string[] {
+  const names = new Set<string>(scheduleLabels(f.shift, f.rest));
+  r.next(); // the schedule's place among the draws
   if (r.chance(0.6)) names.add(r.pick(['包吃包住', '包住', '包吃', '有空调宿舍']));
-  if (kind === 1 || r.chance(0.2)) names.add(r.pick(['日结', '周结']));
-  else if (r.chance(0.4)) names.add(r.pick(['月结', '可预支', '五险一金', '满勤奖', '有补贴']));
-  if (student) names.add('暑假工可做');
+  if (f.boardAndLodging) {
+    names.delete('包住');
+    names.delete('包吃');
+    names.add('包吃包住');
+  }
+  if (kind === 1 || r.chance(0.2)) {
+    const pay = r.pick(['日结', '周结']);
+    names.add(f.temp ? '日结' : pay);
+  } else if (r.chance(0.4)) names.add(r.pick(['月结', '可预支', '五险一金', '满勤奖', '有补贴']));
+  if (f.student) names.add('暑假工可做');
   else if (r.chance(0.5)) names.add(r.pick(['大厂', '男女搭配', '可夫妻工', '长期工', '空调车间']));
+  if (!(f.ages.minAgeMan > 0 && f.ages.minAgeWoman > 0)) names.delete('男女搭配');
+  if (f.temp) names.delete('长期工');
   if (r.chance(0.5)) names.add(r.pick(['当天面试', '当天入职', '免体检', '接站', '不查纹身']));
   if (names.has('可夫妻工') && r.chance(0.5)) names.add('夫妻房');
   // In the order of the label list, as the posting form keeps them.
   return [...names].sort((a, b) => ids.special.get(a)! - ids.special.get(b)!);
+}
+
+/** The board and lodging line's first part, as the labels have it. */
+function foodText(labels: string[]): string {
+  if (labels.includes('包吃包住')) return '包吃包住';
+  if (labels.includes('包住')) return '免费住宿，伙食自理';
+  if (labels.includes('包吃')) return '包工作餐，住宿费每月200元';
+  return '餐补每天15元，食堂刷卡';
+}
+
+/** When the pay comes, as the labels have it: daily, weekly, or on a day of the month. */
+function payText(labels: string[], day: number, forBot: boolean): string {
+  if (labels.includes('日结')) return forBot ? '当天下班结算' : '工资日结';
+  if (labels.includes('周结')) return forBot ? '每周五发上周工资' : '工资周结，每周五发';
+  return forBot ? `每月${day}号发上月工资` : `每月${day}号发薪`;
+}
+
+/** A drawn remark, unless it speaks against a label (tattoos for 不查纹身, students for 暑假工可做). */
+function noteText(labels: string[], drawn: string): string {
+  if ((labels.includes('不查纹身') && drawn.includes('纹身')) || (labels.includes('暑假工可做') && drawn.includes('学生'))) return '面试请勿迟到，需本人到场';
+  return drawn;
+}
+
+/** A drawn text of the structured notice, unless a label says otherwise. */
+const heldTo = (labels: string[], label: string, said: string, drawn: string) => (labels.includes(label) ? said : drawn);
+
+/** Both genders when the title says "男女不限": the drawn range for one gender serves the other. */
+function forBothGenders(a: Ages, both: boolean): Ages {
+  if (!both || (a.minAgeMan > 0 && a.minAgeWoman > 0)) return a;
+  const [lo, hi] = a.minAgeMan > 0 ? [a.minAgeMan, a.maxAgeMan] : [a.minAgeWoman, a.maxAgeWoman];
+  return { minAgeMan: lo, maxAgeMan: hi, minAgeWoman: lo, maxAgeWoman: hi, minAge: lo, maxAge: hi };
+}
+
+/**
+ * Turns a seeded job into a 长白班 job: its shift everywhere its texts write it, and its schedule
+ * labels with it (its rest days stay).
+ */
+export function makeDayShiftJob(db: DB, jobId: number): void {
+  const job = db.prepare('SELECT work_classes FROM jobs WHERE id = ?').get(jobId) as { work_classes: string } | undefined;
+  const from = SHIFTS.find(([shift, rest]) => job?.work_classes === `${shift}，${rest}`);
+  if (!from || from[0].startsWith('长白班')) return;
+  const columns = ['work_classes', 'job_info', 'job_info_yuque', 'job_info_without_return_fee', 'last_notice', 'bot_structure_res'];
+  db.prepare(`UPDATE jobs SET ${columns.map((c) => `${c} = replace(${c}, @from, @to)`).join(', ')} WHERE id = @id`).run({ from: from[0], to: DAY_SHIFTS[0][0], id: jobId });
+  db.prepare(
+    `DELETE FROM job_labels WHERE job_id = ? AND label_id IN (SELECT id FROM labels WHERE kind = 'special' AND name IN ('长白班', '两班倒', '坐着上班'))`,
+  ).run(jobId);
+  db.prepare(`INSERT INTO job_labels (job_id, label_id, sort) SELECT ?, id, -1 FROM labels WHERE kind = 'special' AND name = '长白班'`).run(jobId);
 }
 
 // ---------------------------------------------------------------- jobs
@@ -386,10 +469,10 @@ function seedJobRows(db: DB, ids: LabelIds, r: Rng, anchor: number): Seeded[] {
       const maxMonthlyPay = minMonthlyPay === null ? null : minMonthlyPay + r.pick([1000, 1500, 2000, 3000]) * 100;
       const returnFeeType = r.weighted([[0, 38], [1, 10], [2, 10], [3, 10], [4, 5], [5, 6], [6, 11], [7, 10]] as const);
       const returnFee = feeOf(r, returnFeeType);
-      const ages = agesOf(r, student);
-      const [shift, rest] = r.pick(SHIFTS);
-      const labels = pickLabels(r, salaryClassify, student, ids);
-      const food = labels.includes('包吃包住') ? '包吃包住' : labels.includes('包住') ? '免费住宿，伙食自理' : '餐补每天15元，食堂刷卡';
+      const ages = forBothGenders(agesOf(r, student), suffix === ' 男女不限');
+      const [shift, rest] = r.pick(suffix === ' 长白班' ? DAY_SHIFTS : SHIFTS);
+      const labels = pickLabels(r, salaryClassify, ids, { student, temp, shift, rest, ages, boardAndLodging: suffix === ' 包吃住' });
+      const food = foodText(labels);
       const room = r.pick(['4人间', '6人间', '8人间']);
       const firstHand = agencyId !== DEMO.xinsheng || r.chance(0.4);
       const up = firstHand ? ['', '', ''] : r.pick(UP_NAMES);
@@ -442,7 +525,8 @@ function seedJobRows(db: DB, ids: LabelIds, r: Rng, anchor: number): Seeded[] {
         };
         add('职位标题', jobName);
         add('工作内容', `${role}，${r.pick(['简单易学，有师傅带', '流水线作业，上手快', '按工位操作，不累'])}`);
-        add('工作方式', r.pick(['坐班', '站班', '坐站结合']), 0.7);
+        const workMode = r.pick(['坐班', '站班', '坐站结合']);
+        add('工作方式', shift.includes('坐班') ? '坐班' : workMode, 0.7);
         add('班次工时', shift);
         add('休息', rest);
         add('工衣', '公司免费发放', 0.6);
@@ -453,20 +537,20 @@ function seedJobRows(db: DB, ids: LabelIds, r: Rng, anchor: number): Seeded[] {
         add('性别年龄', agesLine(ages).replace('年龄：', ''));
         add('文化学历', '初中及以上，会简单写字', 0.6);
         add('身份证', '本人有效二代身份证原件', 0.8);
-        add('纹身烟疤', r.pick(['不过肩、小面积可', '不收明显纹身']), 0.5);
+        add('纹身烟疤', heldTo(labels, '不查纹身', '不查纹身', r.pick(['不过肩、小面积可', '不收明显纹身'])), 0.5);
         add('案底黑户', '不收', 0.4);
         add('少数民族', '除个别地区外均可', 0.3);
-        add('体检要求', r.pick(['入职体检，费用自理约60元', '免体检']), 0.5);
+        add('体检要求', heldTo(labels, '免体检', '免体检', r.pick(['入职体检，费用自理约60元', '免体检'])), 0.5);
         add('返厂政策', '离职满3个月可返厂', 0.3);
         add('岗位薪资', salaryText.replace(/^[^：]+：/, ''));
         add('综合月薪', `${r.int(50, 60) * 100}-${r.int(65, 85) * 100}元`, 0.8);
-        add('发薪日', `每月${r.pick([10, 15, 20, 25])}号发上月工资`, 0.8);
+        add('发薪日', payText(labels, r.pick([10, 15, 20, 25]), true), 0.8);
         add('银行卡', '入职统一办理', 0.4);
         add('预支工资', '满7天可预支500元', 0.4);
         add('员工福利', '满勤奖200元，节日福利，年终奖', 0.6);
         add('吃饭', food);
         add('住宿', `宿舍${room}，空调热水，独立卫浴`, 0.8);
-        add('保险', r.pick(['入职购买五险', '商业保险', '转正后五险一金']), 0.6);
+        add('保险', heldTo(labels, '五险一金', '入职缴纳五险一金', r.pick(['入职购买五险', '商业保险', '转正后五险一金'])), 0.6);
         add('宿舍押金', '100元，离职退还', 0.3);
         add('厂牌押金', '20元', 0.2);
         add('面试地址', interviewAddr || storeAddr, 0.8);
@@ -505,8 +589,8 @@ function seedJobRows(db: DB, ids: LabelIds, r: Rng, anchor: number): Seeded[] {
         jobType: r.chance(0.8) ? 1 : 2,
         jobClassify: firstHand ? 1 : 2,
         upFullName: up[0], upAgencyName: up[1], upProviderName: up[2],
-        salaryDetail: `${salaryText.replace(/^[^：]+：/, '')}，${r.pick(['满勤奖200元', '夜班补贴20元/天', '加班1.5倍', '季度奖500元'])}，每月${r.pick([10, 15, 20])}号发薪`,
-        notes: structured || r.chance(0.7) ? '' : r.pick(['此岗位不收学生，需长期稳定', '面试请勿迟到，需本人到场', '有纹身的请提前说明']),
+        salaryDetail: `${salaryText.replace(/^[^：]+：/, '')}，${r.pick(['满勤奖200元', '夜班补贴20元/天', '加班1.5倍', '季度奖500元'])}，${payText(labels, r.pick([10, 15, 20]), false)}`,
+        notes: structured || r.chance(0.7) ? '' : noteText(labels, r.pick(['此岗位不收学生，需长期稳定', '面试请勿迟到，需本人到场', '有纹身的请提前说明'])),
         workClasses: `${shift}，${rest}`,
         otherDesp: `${food}，宿舍${room}`,
         otherInfo: r.chance(0.3) ? '入职满3个月可申请调岗，转正后有年终奖' : '',

@@ -27,9 +27,9 @@ export const NET = {
   zhongxin: 10,
   /** 恒达人力: follows 鑫盛; 鑫盛's follow back is pending. */
   hengda: 11,
-  /** 优才人力: followed by 鑫盛, which chose not to see its jobs. */
+  /** 优才人力: followed by 鑫盛, which chose not to see its jobs; invites 华东. */
   youcai: 12,
-  /** 博远人力: followed by 鑫盛, hides its jobs from 鑫盛. */
+  /** 博远人力: followed by 鑫盛, hides its jobs from 鑫盛; invites 华东. */
   boyuan: 13,
   /** 新程劳务: followed by 鑫盛, no issuer account (any more). */
   xincheng: 14,
@@ -51,16 +51,16 @@ export function seedNetwork(db: DB): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const rows: [number, string, string, number | null, number, number, string][] = [
-    [NET.shunda, '苏州顺达劳务服务有限公司', '顺达劳务', NET_USERS.shunda.id, 0, 2, '苏州园区劳务输送。'],
-    [NET.hengtong, '无锡恒通人力资源有限公司', '恒通人力', NET_USERS.hengtong.id, 1, 2, '无锡新区电子厂岗位。'],
-    [NET.chengda, '常州诚达人力资源有限公司', '诚达人力', NET_USERS.chengda.id, 0, 1, '常州武进工友服务。'],
-    [NET.lixin, '昆山立信劳务派遣有限公司', '立信劳务', null, 1, 2, ''],
-    [NET.huicai, '太仓汇才人力资源有限公司', '汇才人力', null, 0, 1, ''],
-    [NET.zhongxin, '常熟众鑫劳务有限公司', '众鑫劳务', null, 0, 2, ''],
-    [NET.hengda, '无锡恒达人力资源有限公司', '恒达人力', null, 1, 2, '无锡惠山物流仓储。'],
-    [NET.youcai, '南通优才人力资源有限公司', '优才人力', null, 1, 2, '南通电子厂。'],
-    [NET.boyuan, '扬州博远人力资源有限公司', '博远人力', null, 1, 2, '扬州汽配厂。'],
-    [NET.xincheng, '盐城新程劳务有限公司', '新程劳务', null, 0, 2, ''],
+    [NET.shunda, '苏州顺达劳务', '顺达劳务', NET_USERS.shunda.id, 0, 2, '苏州园区劳务输送。'],
+    [NET.hengtong, '无锡恒通人力', '恒通人力', NET_USERS.hengtong.id, 1, 2, '无锡新区电子厂岗位。'],
+    [NET.chengda, '常州诚达人力', '诚达人力', NET_USERS.chengda.id, 0, 1, '常州武进工友服务。'],
+    [NET.lixin, '昆山立信劳务', '立信劳务', null, 1, 2, ''],
+    [NET.huicai, '太仓汇才人力', '汇才人力', null, 0, 1, ''],
+    [NET.zhongxin, '常熟众鑫劳务', '众鑫劳务', null, 0, 2, ''],
+    [NET.hengda, '无锡恒达人力', '恒达人力', null, 1, 2, '无锡惠山物流仓储。'],
+    [NET.youcai, '南通优才人力', '优才人力', null, 1, 2, '南通电子厂。'],
+    [NET.boyuan, '扬州博远人力', '博远人力', null, 1, 2, '扬州汽配厂。'],
+    [NET.xincheng, '盐城新程劳务', '新程劳务', null, 0, 2, ''],
   ];
   for (const [id, name, short, userId, issuer, teamType, desp] of rows) {
     agency.run(id, name, short, '', userId, issuer, teamType, desp, now - 60 * DAY);
@@ -69,14 +69,14 @@ export function seedNetwork(db: DB): void {
   const user = db.prepare(
     `INSERT INTO users (id, tel, password_hash, user_name, real_name, agency_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const member = db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, 0, ?)');
+  const member = db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at, alias_name) VALUES (?, ?, 0, ?, ?)');
   for (const [u, name, agencyId] of [
     [NET_USERS.shunda, '孙强', NET.shunda],
     [NET_USERS.hengtong, '吴刚', NET.hengtong],
     [NET_USERS.chengda, '郑丽', NET.chengda],
   ] as const) {
     user.run(u.id, u.tel, pw, name, name, agencyId, now - 60 * DAY);
-    member.run(u.id, agencyId, now - 60 * DAY);
+    member.run(u.id, agencyId, now - 60 * DAY, name);
   }
 
   db.prepare('UPDATE agencies SET logo = ?, cover_url = ? WHERE id = ?').run(
@@ -124,6 +124,12 @@ export function seedNetwork(db: DB): void {
   follow.run(DEMO.xinsheng, NET.chengda, 0, 0, '', 1, 1, now - 3 * HOUR, now - 3 * HOUR);
   invitation.run(DEMO.yuanhang, NET.chengda, now - 5 * HOUR);
   follow.run(DEMO.yuanhang, NET.chengda, 0, 0, '', 1, 1, now - 5 * HOUR, now - 5 * HOUR);
+  // 优才 and 博远 invited 华东, so 华东's people (周敏) meet the invitations screen and the home tab's
+  // invitation pop-up.
+  for (const [inviter, age] of [[NET.youcai, 2 * HOUR], [NET.boyuan, DAY]] as const) {
+    invitation.run(inviter, DEMO.huadong, now - age);
+    follow.run(inviter, DEMO.huadong, 0, 0, '', 1, 1, now - age, now - age);
+  }
 
   // The records behind the states seeded with the jobs: 众诚's pending application to 华东 and 远航's
   // expired one. 华东's "invited" state towards 远航 stays without an invitation record, so that 远航's
@@ -136,9 +142,13 @@ export function seedNetwork(db: DB): void {
   copyJobs(db, DEMO.yuanhang, NET.boyuan, 4);
 }
 
-/** A few jobs for an account, copied from another's (new ids, same texts). */
+/** A few jobs for an account, copied from another's (new ids, same texts and labels). */
 function copyJobs(db: DB, from: number, to: number, n: number): void {
   const cols = (db.prepare('PRAGMA table_info(jobs)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && c !== 'agency_id');
   const list = cols.join(', ');
-  db.prepare(`INSERT INTO jobs (agency_id, ${list}) SELECT ?, ${list} FROM jobs WHERE agency_id = ? ORDER BY id LIMIT ?`).run(to, from, n);
+  const copy = db.prepare(`INSERT INTO jobs (agency_id, ${list}) SELECT ?, ${list} FROM jobs WHERE id = ?`);
+  const labels = db.prepare('INSERT INTO job_labels (job_id, label_id, sort) SELECT ?, label_id, sort FROM job_labels WHERE job_id = ?');
+  for (const { id } of db.prepare('SELECT id FROM jobs WHERE agency_id = ? ORDER BY id LIMIT ?').all(from, n) as { id: number }[]) {
+    labels.run(Number(copy.run(to, id).lastInsertRowid), id);
+  }
 }

@@ -32,6 +32,13 @@ export const DEMO_USERS = {
   huadongCreator: { id: 7, tel: '13800000007' },
 } as const;
 
+/** Profile pictures of some demo users. */
+export const DEMO_PROFILE_PICTURES = {
+  creator: '/static/demo/profile-wang.png',
+  admin: '/static/demo/profile-zhang.png',
+  otherIssuer: '/static/demo/profile-chen.png',
+} as const;
+
 const T0 = Date.UTC(2026, 8, 1);
 
 export function seedPeople(db: DB): void {
@@ -43,15 +50,17 @@ export function seedPeople(db: DB): void {
     `INSERT INTO users (id, tel, password_hash, user_name, alias_name, real_name, img_src, agency_id, corp_user_flag, created_at)
      VALUES (@id, @tel, @password_hash, @user_name, @alias_name, @real_name, @img_src, @agency_id, @corp_user_flag, @created_at)`,
   );
-  const member = db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at) VALUES (?, ?, ?, ?)');
+  // Members are named inside their team after their account, until a team gives them another name.
+  const member = db.prepare('INSERT INTO memberships (user_id, agency_id, admin, joined_at, alias_name) SELECT ?, ?, ?, ?, user_name FROM users WHERE id = ?');
   const pw = DEMO_PASSWORD_HASH;
 
-  // agency_name is the registered company name; full_name the short name shown on cards.
+  // agency_name is the name of the agency's account (at most 10 characters, as its editor allows);
+  // full_name the short company name shown on cards.
   const agencies = [
-    [DEMO.xinsheng, '苏州鑫盛人力资源有限公司', '鑫盛人力', 1, 1, '专注电子厂直招', '江苏省苏州市吴中区木渎镇金枫路88号', '吴中区', 31.2622, 120.5231, '长期合作苏州各大电子厂，驻场管理，返费准时。', '王建国', '13800000001'],
-    [DEMO.zhongcheng, '昆山众诚劳务派遣有限公司', '众诚劳务', 5, 0, '诚信为本', '江苏省苏州市昆山市前进西路168号', '昆山市', 31.3856, 120.9581, '昆山本地劳务派遣，工友安置。', '李红', '13800000005'],
-    [DEMO.yuanhang, '东莞远航人力资源服务有限公司', '远航人力', 6, 1, '大厂岗位 天天有', '广东省东莞市长安镇振安中路1号', '长安镇', 22.8168, 113.8035, '东莞、深圳电子厂与物流仓储岗位。', '陈志强', '13800000006'],
-    [DEMO.huadong, '上海华东优聘企业管理有限公司', '华东优聘', 7, 1, '华东好工作', '上海市松江区九亭镇沪亭北路218号', '松江区', 31.1311, 121.3192, '上海松江、嘉定工业区岗位。', '周敏', '13800000007'],
+    [DEMO.xinsheng, '苏州鑫盛人力', '鑫盛人力', 1, 1, '专注电子厂直招', '江苏省苏州市吴中区木渎镇金枫路88号', '吴中区', 31.2622, 120.5231, '长期合作苏州各大电子厂，驻场管理，返费准时。', '王建国', '13800000001'],
+    [DEMO.zhongcheng, '昆山众诚劳务', '众诚劳务', 5, 0, '诚信为本', '江苏省苏州市昆山市前进西路168号', '昆山市', 31.3856, 120.9581, '昆山本地劳务派遣，工友安置。', '李红', '13800000005'],
+    [DEMO.yuanhang, '东莞远航人力', '远航人力', 6, 1, '大厂岗位 天天有', '广东省东莞市长安镇振安中路1号', '长安镇', 22.8168, 113.8035, '东莞、深圳电子厂与物流仓储岗位。', '陈志强', '13800000006'],
+    [DEMO.huadong, '上海华东优聘', '华东优聘', 7, 1, '华东好工作', '上海市松江区九亭镇沪亭北路218号', '松江区', 31.1311, 121.3192, '上海松江、嘉定工业区岗位。', '周敏', '13800000007'],
   ] as const;
   for (const a of agencies) {
     agency.run({
@@ -60,27 +69,28 @@ export function seedPeople(db: DB): void {
     });
   }
 
+  // Some have a profile picture (drawn by scripts/demo-files.mjs); the others keep the empty one.
   const people = [
-    [DEMO_USERS.creator, '王建国', '老王', DEMO.xinsheng, 0],
-    [DEMO_USERS.admin, '张丽', '', DEMO.xinsheng, 0],
-    [DEMO_USERS.member, '刘洋', '', DEMO.xinsheng, 0],
-    [DEMO_USERS.twoTeams, '赵敏', '', DEMO.zhongcheng, 0],
-    [DEMO_USERS.plainCreator, '李红', '', DEMO.zhongcheng, 0],
-    [DEMO_USERS.otherIssuer, '陈志强', '', DEMO.yuanhang, 0],
-    [DEMO_USERS.huadongCreator, '周敏', '', DEMO.huadong, 0],
+    [DEMO_USERS.creator, '王建国', '老王', DEMO.xinsheng, 0, DEMO_PROFILE_PICTURES.creator],
+    [DEMO_USERS.admin, '张丽', '', DEMO.xinsheng, 0, DEMO_PROFILE_PICTURES.admin],
+    [DEMO_USERS.member, '刘洋', '', DEMO.xinsheng, 0, ''],
+    [DEMO_USERS.twoTeams, '赵敏', '', DEMO.zhongcheng, 0, ''],
+    [DEMO_USERS.plainCreator, '李红', '', DEMO.zhongcheng, 0, ''],
+    [DEMO_USERS.otherIssuer, '陈志强', '', DEMO.yuanhang, 0, DEMO_PROFILE_PICTURES.otherIssuer],
+    [DEMO_USERS.huadongCreator, '周敏', '', DEMO.huadong, 0, ''],
   ] as const;
-  for (const [u, name, alias, agencyId, corp] of people) {
+  for (const [u, name, alias, agencyId, corp, picture] of people) {
     user.run({
-      id: u.id, tel: u.tel, password_hash: pw, user_name: name, alias_name: alias, real_name: name, img_src: '',
+      id: u.id, tel: u.tel, password_hash: pw, user_name: name, alias_name: alias, real_name: name, img_src: picture,
       agency_id: agencyId, corp_user_flag: corp, created_at: T0,
     });
   }
-  member.run(DEMO_USERS.creator.id, DEMO.xinsheng, 0, T0);
-  member.run(DEMO_USERS.admin.id, DEMO.xinsheng, 1, T0);
-  member.run(DEMO_USERS.member.id, DEMO.xinsheng, 0, T0);
-  member.run(DEMO_USERS.twoTeams.id, DEMO.xinsheng, 0, T0);
-  member.run(DEMO_USERS.twoTeams.id, DEMO.zhongcheng, 0, T0);
-  member.run(DEMO_USERS.plainCreator.id, DEMO.zhongcheng, 0, T0);
-  member.run(DEMO_USERS.otherIssuer.id, DEMO.yuanhang, 0, T0);
-  member.run(DEMO_USERS.huadongCreator.id, DEMO.huadong, 0, T0);
+  member.run(DEMO_USERS.creator.id, DEMO.xinsheng, 0, T0, DEMO_USERS.creator.id);
+  member.run(DEMO_USERS.admin.id, DEMO.xinsheng, 1, T0, DEMO_USERS.admin.id);
+  member.run(DEMO_USERS.member.id, DEMO.xinsheng, 0, T0, DEMO_USERS.member.id);
+  member.run(DEMO_USERS.twoTeams.id, DEMO.xinsheng, 0, T0, DEMO_USERS.twoTeams.id);
+  member.run(DEMO_USERS.twoTeams.id, DEMO.zhongcheng, 0, T0, DEMO_USERS.twoTeams.id);
+  member.run(DEMO_USERS.plainCreator.id, DEMO.zhongcheng, 0, T0, DEMO_USERS.plainCreator.id);
+  member.run(DEMO_USERS.otherIssuer.id, DEMO.yuanhang, 0, T0, DEMO_USERS.otherIssuer.id);
+  member.run(DEMO_USERS.huadongCreator.id, DEMO.huadong, 0, T0, DEMO_USERS.huadongCreator.id);
 }

@@ -192,7 +192,7 @@ describe('account deletion', () => {
     expect(count(`SELECT COUNT(*) AS n FROM im_users WHERE user_id = ? AND name != '${DELETED_USER_NAME}'`)).toBe(0);
     // The team's AI chat records stay.
     expect(count('SELECT COUNT(*) AS n FROM ai_chat_messages WHERE user_id = ?')).toBe(aiBefore);
-    expect(agencyRow(DEMO.xinsheng)).toMatchObject({ user_id: creator.id, agency_name: '苏州鑫盛人力资源有限公司' });
+    expect(agencyRow(DEMO.xinsheng)).toMatchObject({ user_id: creator.id, agency_name: '苏州鑫盛人力' });
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE agency_id = ?').get(DEMO.xinsheng) as { n: number }).n).toBe(jobsBefore);
   });
 

@@ -45,7 +45,7 @@ export const TEXTS = {
 } as const;
 
 /** Longest text each company field takes. */
-const FIELD_MAX: Record<AgencyField, number> = {
+export const FIELD_MAX: Record<AgencyField, number> = {
   agencyName: 50,
   fullName: 30,
   slogan: 50,

@@ -299,6 +299,18 @@ describe('job_list filters', () => {
   });
 
   it.each([
+    ['a woman of 32', { sex: 2, ageRangeStr: '32-32' }, ['even']],
+    ['a man of 32', { sex: 1, ageRangeStr: '32-32' }, ['even', 'menOlder']],
+    ['anyone of 32', { ageRangeStr: '32-32' }, ['even', 'menOlder']],
+  ])('with a gender asked, the age range is that gender\'s: %s', async (_n, params, want) => {
+    const byName: Record<string, number> = {
+      even: addJob({ min_age_man: 18, max_age_man: 40, min_age_woman: 18, max_age_woman: 40, min_age: 18, max_age: 40 }),
+      menOlder: addJob({ min_age_man: 18, max_age_man: 45, min_age_woman: 18, max_age_woman: 30, min_age: 18, max_age: 45 }),
+    };
+    expect(ids(await fixtureList(params)).sort()).toEqual(want.map((n) => byName[n]).sort());
+  });
+
+  it.each([
     ['short name', '苏州', ['sz']],
     ['full name', '苏州市', ['sz']],
     ['a municipality', '上海', ['sh']],

@@ -202,10 +202,10 @@ describe('received applications', () => {
     expect(before.data).toEqual({ total: 2, unread: 2 }); // an hour and two days old; five days is expired
     const r = await applications(ISSUER);
     expect(r.data.map((a: any) => [a.agencyName, a.recordStatus])).toEqual([
-      ['昆山立信劳务派遣有限公司', 1],
-      ['太仓汇才人力资源有限公司', 1],
-      ['常熟众鑫劳务有限公司', 1],
-      ['上海华东优聘企业管理有限公司', 2],
+      ['昆山立信劳务', 1],
+      ['太仓汇才人力', 1],
+      ['常熟众鑫劳务', 1],
+      ['上海华东优聘', 2],
     ]);
     expect(r.data[0]).toMatchObject({ agencyId: NET.lixin, remark: '想合作昆山的岗位', supplierAccount: 1 });
     const after = await get('/wendrel/circle/agency/countPending/2', { type: 2 }, ISSUER);
@@ -220,7 +220,7 @@ describe('received applications', () => {
     }
     expect(follow(NET.lixin, XS).record_status).toBe(5);
     const info = await get(`/wendrel/circle/agency/apply/info/${id}`, { id }, ISSUER);
-    expect(info.data).toMatchObject({ agencyName: '昆山立信劳务派遣有限公司', jobNum: 0, messageSource: '发单号名片' });
+    expect(info.data).toMatchObject({ agencyName: '昆山立信劳务', jobNum: 0, messageSource: '发单号名片' });
     expect((await get(`/wendrel/circle/agency/apply/agree/${id}`, { id }, ISSUER)).status).toBe(200);
     expect(follow(NET.lixin, XS)).toMatchObject({ record_status: 1, approved_unread: 1, look_him: 1, him_see: 1 });
     expect((await fans(ISSUER)).data.recordList.map((f: any) => f.agencyId)).toContain(NET.lixin);
@@ -365,7 +365,7 @@ describe('follow invitations', () => {
     expect((await get('/wendrel/circle/agency/manualAddNum', {}, CHENGDA)).data).toBe(2);
     const list = await get('/wendrel/circle/agency/manualAddList', { pageSize: 15, pageNum: 1 }, CHENGDA);
     expect(list.data.map((i: any) => i.id)).toEqual([XS, DEMO.yuanhang]);
-    expect(list.data[0]).toMatchObject({ agencyName: '苏州鑫盛人力资源有限公司', supplierAccount: 1, jobNum: DEMO_JOB_COUNTS[XS] });
+    expect(list.data[0]).toMatchObject({ agencyName: '苏州鑫盛人力', supplierAccount: 1, jobNum: DEMO_JOB_COUNTS[XS] });
     const r = await call('POST', '/wendrel/circle/agency/agreeManualAdd', { agencyIds: String(XS) }, CHENGDA);
     expect(r.status).toBe(200);
     expect(follow(NET.chengda, XS).record_status).toBe(1);
@@ -400,7 +400,7 @@ describe('follow invitations', () => {
 describe('the follow-invitation code', () => {
   it("is a QR image of the application form's link, and the code finds the account", async () => {
     const r = await get('/wendrel/circle/agency/apply/inviteCode', { env: 'app' }, ISSUER);
-    expect(r.data.agencyName).toBe('苏州鑫盛人力资源有限公司');
+    expect(r.data.agencyName).toBe('苏州鑫盛人力');
     const code = /^\/qrcode\/invite\/(F[A-Z0-9]{8})\.png$/.exec(r.data.qrcode)![1];
     const res = await s.app.inject({ method: 'GET', url: r.data.qrcode, headers: { host: 'tavoro.test' } });
     expect(res.headers['content-type']).toBe('image/png');
@@ -409,7 +409,7 @@ describe('the follow-invitation code', () => {
     const unknown = await s.app.inject({ method: 'GET', url: '/qrcode/invite/FAAAAAAAA.png' });
     expect(unknown.json().status).toBe(1004);
     const found = await get('/wendrel/circle/agency/search/code', { inviteCode: code }, SHUNDA);
-    expect(found.data).toMatchObject({ agencyId: XS, agencyName: '苏州鑫盛人力资源有限公司', jobNum: DEMO_JOB_COUNTS[XS], recordStatus: 0 });
+    expect(found.data).toMatchObject({ agencyId: XS, agencyName: '苏州鑫盛人力', jobNum: DEMO_JOB_COUNTS[XS], recordStatus: 0 });
     expect((await get('/wendrel/circle/agency/search/code', { inviteCode: code }, ZHONGCHENG)).data.recordStatus).toBe(2);
     expect((await get('/wendrel/circle/agency/search/code', { inviteCode: 'FNOPE0000' }, SHUNDA)).status).toBe(1004);
   });

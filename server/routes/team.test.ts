@@ -74,8 +74,8 @@ describe('team members', () => {
     expect(list.map((m) => [m.id, m.aliasName, m.agencyRoleName])).toEqual([
       [1, '老王', '管理员；创建人'],
       [2, '张丽(招聘)', '管理员'],
-      [3, '', '成员'],
-      [4, '', '成员'],
+      [3, '刘洋', '成员'],
+      [4, '赵敏', '成员'],
     ]);
   });
 
@@ -314,7 +314,7 @@ describe('merging teams', () => {
     expect((await s.app.inject({ method: 'GET', url: '/quorvel/agency/getAgencyByAdminTel', query: { tel: DEMO_USERS.admin.tel } })).json().status).toBe(9999);
     const token = await tokenOf(zc);
     const find = (tel: string) => call('GET', '/quorvel/agency/getAgencyByAdminTel', zc, { tel }, token);
-    expect((await find(DEMO_USERS.admin.tel)).data).toEqual([{ agencyId: DEMO.xinsheng, agencyName: '苏州鑫盛人力资源有限公司' }]);
+    expect((await find(DEMO_USERS.admin.tel)).data).toEqual([{ agencyId: DEMO.xinsheng, agencyName: '苏州鑫盛人力' }]);
     expect((await find(DEMO_USERS.member.tel)).data).toEqual([]);
     let last: any;
     for (let i = 0; i < 20; i++) last = await find(DEMO_USERS.admin.tel);
@@ -325,7 +325,7 @@ describe('merging teams', () => {
 describe('the team invitation QR code', () => {
   it('encodes the join link with the session\'s agency invite scene, percent-encoded', async () => {
     const r = await call('GET', '/quorvel/agency/group/user/apply/inviteImage', DEMO_USERS.admin.tel, { env: 'app' });
-    expect(r.data).toEqual({ qrcode: `/qrcode/team/${DEMO.xinsheng}_${DEMO_USERS.admin.id}.png`, agencyName: '苏州鑫盛人力资源有限公司' });
+    expect(r.data).toEqual({ qrcode: `/qrcode/team/${DEMO.xinsheng}_${DEMO_USERS.admin.id}.png`, agencyName: '苏州鑫盛人力' });
     const png = await s.app.inject({ method: 'GET', url: r.data.qrcode });
     expect(png.headers['content-type']).toBe('image/png');
     expect((await s.app.inject({ method: 'GET', url: `/qrcode/team/${DEMO.yuanhang}_${DEMO_USERS.admin.id}.png` })).json().status).toBe(1004);

@@ -55,7 +55,7 @@ export const SENSITIVE_CHECK_MS = 5 * 60 * 1000;
 export const LOOKUP_LIMIT = 20;
 export const LOOKUP_WINDOW_MS = 10 * 60 * 1000;
 const MEMBER_LIST_MAX = 500;
-const NAME_MAX = 30;
+export const NAME_MAX = 30;
 const ROLE_SEPARATOR = '；';
 
 export const TEXTS = {
