@@ -85,6 +85,37 @@ describe('reading a worker text', () => {
       null,
     ],
     ['"男女不限" gives no sex', '男女不限 土家族', { username: '', sex: '', age: '', nation: '土家', idcard: '', tel: '', address: '' }],
+    // A labelled value ends at the next label, a word of another field or a separator.
+    [
+      'an address followed by a nation and a sex',
+      '住址：江苏省苏州市 汉族 男',
+      { username: '', sex: '男', age: '', nation: '汉', idcard: '', tel: '', address: '江苏省苏州市' },
+    ],
+    [
+      'a name run into its nation and sex, an address up to the phone',
+      '姓名：张伟汉族男 住址：河南省郑州市中牟县城关镇13912345678',
+      { username: '张伟', sex: '男', age: '', nation: '汉', idcard: '', tel: '13912345678', address: '河南省郑州市中牟县城关镇' },
+    ],
+    [
+      'labels on one line, each value up to the next label',
+      '姓名：李娜性别：女民族：壮族住址：广西壮族自治区南宁市青秀区 年龄：30岁',
+      { username: '李娜', sex: '女', age: 30, nation: '壮', idcard: '', tel: '', address: '广西壮族自治区南宁市青秀区' },
+    ],
+    [
+      'an address with a blank inside, ended by an age; a nation in a place name is no nation',
+      '家庭住址：广西壮族自治区 南宁市青秀区 32岁',
+      { username: '', sex: '', age: 32, nation: '', idcard: '', tel: '', address: '广西壮族自治区 南宁市青秀区' },
+    ],
+    [
+      'an address ended by a separator, then an ID number',
+      '地址：浙江省杭州市萧山区宁围街道，身份证410122199003071236 女',
+      { username: '', sex: '男', age: 36, nation: '', idcard: '410122199003071236', tel: '', address: '浙江省杭州市萧山区宁围街道' },
+    ],
+    [
+      'a name that ends in 男 keeps it (a word that would leave less than a name is none)',
+      '姓名：王男 身份证410122199003071236',
+      { username: '王男', sex: '男', age: 36, nation: '', idcard: '410122199003071236', tel: '', address: '' },
+    ],
     ['nothing to find', '你好，明天来面试吗？', null],
   ])('%s', (_n, text, want) => expect(readWorkerText(text, NOW)).toEqual(want));
 
