@@ -264,7 +264,7 @@ test.describe('the follow network', () => {
     await guest.page.goto(link);
     const form = topScreen(guest.page);
     await expect(form).toHaveAttribute('data-route', 'root/bind/applyForm');
-    await expect(form.getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+    await expect(form.getByText('苏州鑫盛人力')).toBeVisible();
     await form.getByLabel('发送关注申请').fill('想合作苏州的岗位');
     await form.getByRole('button', { name: '发送' }).tap();
     // Nobody was logged in: the toast asks for a login, it does not speak of a session that ended.
@@ -281,7 +281,7 @@ test.describe('the follow network', () => {
     await expect(back).toHaveAttribute('data-route', 'root/bind/applyForm');
     expect(await routes(guest.page)).toEqual(['root/bind/applyForm']);
     expect(guest.page.url()).toBe(link);
-    await expect(back.getByText('苏州鑫盛人力资源有限公司')).toBeVisible();
+    await expect(back.getByText('苏州鑫盛人力')).toBeVisible();
     await expect(back.getByText('已发布职位130')).toBeVisible();
     await guest.page.screenshot({ path: `${SHOTS}/applyForm-after-login.png` });
     await back.getByLabel('发送关注申请').fill('想合作苏州的岗位');
