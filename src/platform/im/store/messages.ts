@@ -9,8 +9,13 @@ import type { ImConversation, ImMessage, PinInfo, PushConfig, TeamReceipt } from
 /** A recall notice stays re-editable this long. */
 export const RECALL_EDIT_MS = 120000;
 
+const RECALL_NOTICE_PREFIX = 'recall-';
+
 /** The client id of the notice that stands for an own message recalled here. */
-export const recallNoticeId = (messageClientId: string) => 'recall-' + messageClientId;
+export const recallNoticeId = (messageClientId: string) => RECALL_NOTICE_PREFIX + messageClientId;
+
+/** The client id of the recalled message behind a notice's id (any other id as it is). */
+export const recalledMessageId = (noticeId: string) => (noticeId.startsWith(RECALL_NOTICE_PREFIX) ? noticeId.slice(RECALL_NOTICE_PREFIX.length) : noticeId);
 
 export class ConversationStore {
   /** The conversations, in the order they were first added. */
