@@ -1,11 +1,13 @@
 /**
  * The AI assistant's roads at the phone viewport, against the chat-bot and speech stand-ins:
  * typing on the entry page, the staged search and the job cards, a card and back, 换一批, a text
- * answer, interrupting, copy and delete, reopening with older pages, and speaking with Chromium's
- * fake microphone (from the chat page, from the entry page, sliding up to cancel).
+ * answer, interrupting, copy and delete (from the context menu and by a finger's long press),
+ * reopening with older pages, and speaking with Chromium's fake microphone (from the chat page,
+ * from the entry page, sliding up to cancel).
  */
 import { test, expect, expectAccessible, getStorage, toasts, topScreen } from './fixtures';
 import { EXAMPLE, holdToTalk, micLaunch, openEntry, toText, typeAndSend } from './aiChat';
+import { finger } from './touch';
 
 test.use({ launchOptions: micLaunch('speech.wav'), permissions: ['microphone', 'clipboard-read', 'clipboard-write'] });
 
@@ -82,6 +84,47 @@ test.describe('AI chat', () => {
     await expect(page.getByText('确定要删除此条消息吗？')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(userBubbles(page)).toHaveCount(count - 1);
+  });
+
+  test('by touch: a long press opens the sheet, which stays open with nothing pressed when the finger lifts; 复制 and 删除 by touch', async ({ page, server }) => {
+    await openEntry(page, server);
+    await typeAndSend(page, '你好');
+    const answer = chat(page).locator('[data-entry="text"]').last();
+    await expect(answer).toHaveText(/^请告诉我老乡的性别.*长白班的工作。$/, { timeout: 15000 });
+    const sheet = page.locator('.van-action-sheet:visible');
+    const modal = page.locator('.tv-modal:visible');
+    const touch = await finger(page);
+
+    // The newest answer stands just above the input bar: the sheet comes up under the finger there.
+    await touch.press(answer.locator('.ai-chat__bubble'), () => expect(sheet).toBeVisible());
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['删除', '复制']);
+    await expect(modal).toHaveCount(0);
+    await page.screenshot({ path: 'reports/screenshots/ai-chat-sheet-by-touch.png' });
+    // A sheet that the release had closed or pressed would not take this tap.
+    await touch.tap(sheet.locator('.van-action-sheet__item', { hasText: '复制' }));
+    await expect.poll(() => toasts(page)).toContain('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await answer.innerText());
+    await expect(sheet).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
+
+    // The question stands above the sheet: the release would land on its backdrop.
+    const question = userBubbles(page).filter({ hasText: /^你好$/ });
+    await expect(question).toHaveCount(1);
+    const count = await userBubbles(page).count();
+    await touch.press(question.locator('.ai-chat__bubble'), () => expect(sheet).toBeVisible());
+    await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['删除', '复制']);
+    await touch.tap(sheet.locator('.van-action-sheet__item', { hasText: '删除' }));
+    await expect(modal).toContainText('提示');
+    await expect(modal).toContainText('确定要删除此条消息吗？');
+    await touch.tap(modal.getByRole('button', { name: '确定' }));
+    await expect(userBubbles(page)).toHaveCount(count - 1);
+    await expect(question).toHaveCount(0);
+    await expect(answer).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    await page.screenshot({ path: 'reports/screenshots/ai-chat-deleted-by-touch.png' });
+    await touch.detach();
   });
 
   test('reopening the conversation shows its history; scrolling up loads older pages until all are loaded', async ({ page, server }) => {

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, login, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { finger } from './touch';
 
 async function imReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__tavoro!.im as () => { status: number } | null)()?.status)).toBe(2);
@@ -213,36 +214,6 @@ test.describe('chat screen', () => {
     await expect(voices.nth(1)).toHaveAttribute('data-playing', '0');
   });
 });
-
-/** A finger on the screen through the browser's own touch input (not a mouse). */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = async (target: Locator) => {
-    const box = (await target.boundingBox())!;
-    return [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  };
-  return {
-    /** Puts the finger down on the target, waits for `until` while it is held, and lifts it. */
-    press: async (target: Locator, until: () => Promise<void>) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await at(target) });
-      await until();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    tap: async (target: Locator) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await at(target) });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    /** A slow drag of `dy` pixels down from the middle of the target, then the finger lifts. */
-    drag: async (target: Locator, dy: number) => {
-      const [p] = await at(target);
-      const point = (y: number) => [{ ...p, y }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(p.y) });
-      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p.y + (dy * i) / 10) });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-    detach: () => cdp.detach(),
-  };
-}
 
 const menuOf = (row: Locator) => row.locator('.im-tooltip__popper');
 

@@ -429,6 +429,32 @@ describe('AI chat page: copy and delete', () => {
     expect(bubbles(wrapper)).toEqual([]);
   });
 
+  it('a finger held on a bubble opens one sheet, the browser’s own long press besides; its release is cancelled; a finger that scrolls opens none', async () => {
+    backend([{ id: 5, robotTag: 1, messageType: 97, message: '可复制', createTime: 1 }]);
+    const { wrapper } = arrive();
+    await tick(500);
+    const bubble = wrapper.find('[data-entry="text"] .ai-chat__bubble').element;
+    const touch = (type: string, y = 10) => {
+      const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] };
+      e.touches = type === 'touchend' ? [] : [{ clientX: 10, clientY: y }];
+      bubble.dispatchEvent(e);
+      return e;
+    };
+    touch('touchstart');
+    touch('touchmove', 14);
+    await tick(500);
+    bubble.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].itemList).toEqual(['删除', '复制']);
+    expect(touch('touchend').defaultPrevented).toBe(true);
+
+    touch('touchstart');
+    touch('touchmove', 60);
+    await tick(800);
+    expect(touch('touchend').defaultPrevented).toBe(false);
+    expect(sheets).toHaveLength(1);
+  });
+
   it('a recommendation of kind 99 offers only 删除; a refused delete keeps the entry', async () => {
     backend([{ id: 6, robotTag: 1, messageType: 99, message: '推荐职位', attr2: '', createTime: 1 }]);
     answers['/chat/message/deleteMessage'] = () => ({ status: 500, msg: '删除失败', data: null });
