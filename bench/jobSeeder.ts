@@ -3,7 +3,7 @@
  * jobs (with their labels) over the three issuer accounts, each copy a little older than the last,
  * so that every sort and filter of the list sees a realistic spread. Never part of the normal seed.
  */
-import type { DB } from '../server/db';
+import type { DB } from '../server/db/types';
 import { DEMO } from '../server/db/seedPeople';
 
 /** Share of the copies per issuer: 鑫盛 is followed by 众诚, the viewer of the benchmarks. */

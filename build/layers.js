@@ -22,9 +22,12 @@ export const LAYERS = [
   ['widgets', ['src/components/', 'src/composables/', 'src/root/components/', 'src/pages/Druvik/']],
   ['utils', ['src/utils/', 'src/api/']],
   ['platform', ['src/platform/']],
-  ['route table', ['src/pages.ts', 'src/PlainScreen.vue']],
+  // The screen a route without content of its own shows: a leaf any layer may name.
+  ['route table', ['src/pages.ts', 'src/app/PlainScreen.vue']],
   ['server', ['server/index.ts']],
   ['server routes', ['server/routes/']],
+  // The stand-ins of the outside services: routes hand over to them, they answer through lib and db.
+  ['server services', ['server/im/', 'server/bot/', 'server/asr/']],
   ['server lib', ['server/lib/']],
   ['server db', ['server/db/', 'server/files/']],
 ];

@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findCycles, layerOf, layerProblem, runtimeImports } from './layers.js';
+import { findCycles, LAYERS, layerOf, layerProblem, runtimeImports } from './layers.js';
 
 describe('import layers', () => {
   it.each([
@@ -13,6 +15,10 @@ describe('import layers', () => {
     ['server/routes/jobs.ts', 'server/db/jobRecords.ts', true],
     ['server/lib/sms.ts', 'server/lib/testState.ts', true],
     ['src/components/list/job.test.ts', 'src/root/detail/job.vue', true],
+    ['server/routes/imhub.ts', 'server/im/records.ts', true],
+    ['server/im/service.ts', 'server/lib/websocket.ts', true],
+    ['server/bot/chat.ts', 'server/db/botChats.ts', true],
+    ['src/app/screens.ts', 'src/app/PlainScreen.vue', true],
     ['src/platform/nav/AppShell.vue', 'src/app/screens.ts', false],
     ['src/composables/jobFilter.ts', 'src/pages/home/chips.ts', false],
     ['src/utils/jobQuery.ts', 'src/composables/jobFilter.ts', false],
@@ -20,6 +26,9 @@ describe('import layers', () => {
     ['src/pages/home/index.vue', 'src/pages/message/index.vue', false],
     ['server/lib/sms.ts', 'server/routes/testControls.ts', false],
     ['server/db/seed.ts', 'server/lib/password.ts', false],
+    ['server/db/seedAi.ts', 'server/bot/settings.ts', false],
+    ['server/lib/context.ts', 'server/asr/control.ts', false],
+    ['server/im/ops.ts', 'server/routes/imhub.ts', false],
     ['src/utils/request.ts', 'server/lib/params.ts', false],
   ])('%s → %s allowed: %s', (from, to, allowed) => {
     expect(layerProblem(from, to) === null).toBe(allowed);
@@ -29,7 +38,20 @@ describe('import layers', () => {
     expect(layerOf('src/root/components/applyFlow.vue')).toBe('widgets');
     expect(layerOf('src/root/detail/job.vue')).toBe('screens');
     expect(layerOf('server/files/store.ts')).toBe('server db');
-    expect(layerOf('server/bot/index.ts')).toBeNull();
+    expect(layerOf('src/app/PlainScreen.vue')).toBe('route table');
+    expect(layerOf('bench/jobSeeder.ts')).toBeNull();
+  });
+
+  it('names only files and folders that exist', () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    const missing = LAYERS.flatMap(([, prefixes]) => prefixes).filter((p) => !fs.existsSync(path.join(root, p)));
+    expect(missing).toEqual([]);
+  });
+
+  it('places every folder of the server in a layer', () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    const folders = fs.readdirSync(path.join(root, 'server'), { withFileTypes: true }).filter((e) => e.isDirectory());
+    expect(folders.filter((e) => !layerOf(`server/${e.name}/x.ts`)).map((e) => e.name)).toEqual([]);
   });
 });
 

@@ -6,7 +6,8 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDb, type DB } from './db';
+import { openDb } from './db';
+import type { DB } from './db/types';
 import { makeRouter, type ServerDeps } from './lib/context';
 import { envelopeServerOptions, registerEnvelopeReplies } from './lib/replies';
 import { registerSecurityHeaders } from './lib/securityHeaders';

@@ -7,7 +7,7 @@
  *   five "职位ID", the criteria on the first item);
  * - criteria without a match: the no-match tool response.
  */
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import { listJobs, type JobListQuery } from '../db/jobRecords';
 import { citiesByShortNameLength, specialLabelNames } from '../db/botChats';
 

@@ -17,14 +17,13 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerDeps } from '../lib/context';
-import { BOT_ID } from './settings';
 import { BotCode, BotError, botUserId, callerAgency } from './auth';
 import { openEventStream, refuseStream, type EventStream } from './sse';
 import { planAnswer, textPieces, ASK_TEXT, NO_MATCH_TEXT, type Step } from './assistant';
 import { botScript, type ScriptedAnswer } from './script';
 import { isMember } from '../db/auth';
 import { logRefusal } from '../lib/replies';
-import { botChat, botConversation, endBotChat, insertBotChat, insertBotConversation, robotExists, type BotConversation } from '../db/botChats';
+import { BOT_ID, botChat, botConversation, endBotChat, insertBotChat, insertBotConversation, robotExists, type BotConversation } from '../db/botChats';
 
 const MAX_QUESTION = 2000;
 

@@ -4,8 +4,5 @@
  */
 export const BOT_PATH = process.env.TAVORO_BOT_PATH || '/bot';
 
-/** The bot the app talks to (the app's `botID` setting). */
-export const BOT_ID = process.env.TAVORO_BOT_ID || '7401000000000000001';
-
 /** The workflow that reads worker data from text or a photo (the app's workflow id setting). */
 export const WORKFLOW_ID = process.env.TAVORO_BOT_WORKFLOW_ID || '7402000000000000001';

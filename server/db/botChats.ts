@@ -1,6 +1,12 @@
 /** Conversations and chats of the chat-bot stand-in. */
 import type { DB } from './types';
 
+/**
+ * The bot the app talks to (the app's `botID` setting): the robot the seed offers every agency, and
+ * one the stand-in answers even where no agency lists it.
+ */
+export const BOT_ID = process.env.TAVORO_BOT_ID || '7401000000000000001';
+
 export interface BotConversation {
   id: string;
   bot_id: string;

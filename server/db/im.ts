@@ -3,7 +3,10 @@
  * for customer service); a conversation is kept once per owner, keyed by its type and target.
  */
 import crypto from 'node:crypto';
-import type { DB } from './index';
+import type { DB } from './types';
+
+export * from './imTeams';
+export * from './imFriends';
 
 export const P2P = 1;
 export const TEAM = 2;
@@ -49,27 +52,6 @@ export interface ConversationRow {
   update_time: number;
   read_time: number;
   hidden: number;
-}
-
-export interface TeamRow {
-  id: string;
-  name: string;
-  avatar: string;
-  intro: string;
-  owner: string;
-  member_limit: number;
-  chat_banned_mode: number;
-  server_extension: string;
-  created_at: number;
-  dismissed: number;
-}
-
-export interface TeamMemberRow {
-  team_id: string;
-  accid: string;
-  role: number;
-  nick: string;
-  joined_at: number;
 }
 
 export const userAccid = (userId: number) => 'tv' + userId;
@@ -318,150 +300,6 @@ export function markTeamRead(db: DB, messageId: number, accid: string): boolean 
 export function teamReadCount(db: DB, messageId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM im_team_reads WHERE message_id = ?').get(messageId) as { n: number }).n;
 }
-
-// ---- teams -----------------------------------------------------------------------------------
-
-export function team(db: DB, id: string): TeamRow | undefined {
-  return db.prepare('SELECT * FROM im_teams WHERE id = ?').get(id) as TeamRow | undefined;
-}
-
-export function teamMembers(db: DB, teamId: string): TeamMemberRow[] {
-  return db.prepare('SELECT * FROM im_team_members WHERE team_id = ? ORDER BY joined_at, accid').all(teamId) as TeamMemberRow[];
-}
-
-export function teamMember(db: DB, teamId: string, accid: string): TeamMemberRow | undefined {
-  return db.prepare('SELECT * FROM im_team_members WHERE team_id = ? AND accid = ?').get(teamId, accid) as TeamMemberRow | undefined;
-}
-
-export function joinedTeams(db: DB, accid: string): TeamRow[] {
-  return db
-    .prepare('SELECT t.* FROM im_teams t JOIN im_team_members m ON m.team_id = t.id WHERE m.accid = ? AND t.dismissed = 0 ORDER BY t.created_at')
-    .all(accid) as TeamRow[];
-}
-
-export function createTeam(
-  db: DB,
-  t: { id: string; name: string; owner: string; memberLimit?: number; avatar?: string; serverExtension?: string },
-  members: string[],
-  now: number,
-): void {
-  db.prepare(
-    'INSERT INTO im_teams (id, name, avatar, owner, member_limit, server_extension, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(t.id, t.name, t.avatar ?? '', t.owner, t.memberLimit ?? 200, t.serverExtension ?? '', now);
-  addTeamMember(db, t.id, t.owner, 1, now);
-  for (const m of members) if (m !== t.owner) addTeamMember(db, t.id, m, 0, now);
-}
-
-export function addTeamMember(db: DB, teamId: string, accid: string, role: number, now: number): void {
-  db.prepare(
-    'INSERT INTO im_team_members (team_id, accid, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT (team_id, accid) DO UPDATE SET role = excluded.role',
-  ).run(teamId, accid, role, now);
-}
-
-export function removeTeamMember(db: DB, teamId: string, accid: string): void {
-  db.prepare('DELETE FROM im_team_members WHERE team_id = ? AND accid = ?').run(teamId, accid);
-}
-
-export function updateTeam(
-  db: DB,
-  teamId: string,
-  f: { name?: string; chatBannedMode?: number; serverExtension?: string; memberLimit?: number; dismissed?: boolean },
-): void {
-  const t = team(db, teamId);
-  if (!t) return;
-  db.prepare('UPDATE im_teams SET name = ?, chat_banned_mode = ?, server_extension = ?, member_limit = ?, dismissed = ? WHERE id = ?').run(
-    f.name ?? t.name,
-    f.chatBannedMode ?? t.chat_banned_mode,
-    f.serverExtension ?? t.server_extension,
-    f.memberLimit ?? t.member_limit,
-    f.dismissed === undefined ? t.dismissed : f.dismissed ? 1 : 0,
-    teamId,
-  );
-}
-
-export function setMemberNick(db: DB, teamId: string, accid: string, nick: string): void {
-  db.prepare('UPDATE im_team_members SET nick = ? WHERE team_id = ? AND accid = ?').run(nick, teamId, accid);
-}
-
-// ---- friends, applications, blocks -----------------------------------------------------------
-
-export function friends(db: DB, owner: string): Array<{ friend: string; alias: string; created_at: number }> {
-  return db.prepare('SELECT friend, alias, created_at FROM im_friends WHERE owner = ? ORDER BY created_at, friend').all(owner) as Array<{
-    friend: string;
-    alias: string;
-    created_at: number;
-  }>;
-}
-
-export function isFriend(db: DB, owner: string, other: string): boolean {
-  return !!db.prepare('SELECT 1 FROM im_friends WHERE owner = ? AND friend = ?').get(owner, other);
-}
-
-export function addFriendPair(db: DB, a: string, b: string, now: number): void {
-  const q = db.prepare('INSERT OR IGNORE INTO im_friends (owner, friend, created_at) VALUES (?, ?, ?)');
-  q.run(a, b, now);
-  q.run(b, a, now);
-}
-
-export function deleteFriendPair(db: DB, a: string, b: string): void {
-  db.prepare('DELETE FROM im_friends WHERE (owner = ? AND friend = ?) OR (owner = ? AND friend = ?)').run(a, b, b, a);
-}
-
-export function setAlias(db: DB, owner: string, friend: string, alias: string): boolean {
-  return db.prepare('UPDATE im_friends SET alias = ? WHERE owner = ? AND friend = ?').run(alias, owner, friend).changes > 0;
-}
-
-export interface ApplicationRow {
-  id: number;
-  applicant: string;
-  recipient: string;
-  operator: string;
-  status: number;
-  postscript: string;
-  timestamp: number;
-  read: number;
-}
-
-export function addApplication(db: DB, applicant: string, recipient: string, postscript: string, now: number): ApplicationRow {
-  db.prepare('DELETE FROM im_friend_applications WHERE applicant = ? AND recipient = ? AND status = 0').run(applicant, recipient);
-  const r = db
-    .prepare('INSERT INTO im_friend_applications (applicant, recipient, operator, postscript, timestamp) VALUES (?, ?, ?, ?, ?)')
-    .run(applicant, recipient, applicant, postscript, now);
-  return db.prepare('SELECT * FROM im_friend_applications WHERE id = ?').get(Number(r.lastInsertRowid)) as ApplicationRow;
-}
-
-export function applicationsOf(db: DB, accid: string): ApplicationRow[] {
-  return db
-    .prepare('SELECT * FROM im_friend_applications WHERE applicant = ? OR recipient = ? ORDER BY timestamp DESC, id DESC LIMIT 200')
-    .all(accid, accid) as ApplicationRow[];
-}
-
-export function pendingApplication(db: DB, applicant: string, recipient: string): ApplicationRow | undefined {
-  return db
-    .prepare('SELECT * FROM im_friend_applications WHERE applicant = ? AND recipient = ? AND status = 0 ORDER BY id DESC')
-    .get(applicant, recipient) as ApplicationRow | undefined;
-}
-
-export function decideApplication(db: DB, id: number, status: 1 | 2, operator: string, now: number): ApplicationRow {
-  db.prepare('UPDATE im_friend_applications SET status = ?, operator = ?, timestamp = ? WHERE id = ?').run(status, operator, now, id);
-  return db.prepare('SELECT * FROM im_friend_applications WHERE id = ?').get(id) as ApplicationRow;
-}
-
-export function blocks(db: DB, owner: string): string[] {
-  return (db.prepare('SELECT blocked FROM im_blocks WHERE owner = ? ORDER BY created_at, blocked').all(owner) as { blocked: string }[]).map((r) => r.blocked);
-}
-
-export function hasBlocked(db: DB, owner: string, other: string): boolean {
-  return !!db.prepare('SELECT 1 FROM im_blocks WHERE owner = ? AND blocked = ?').get(owner, other);
-}
-
-export function setBlocked(db: DB, owner: string, other: string, on: boolean, now: number): void {
-  if (on) db.prepare('INSERT OR IGNORE INTO im_blocks (owner, blocked, created_at) VALUES (?, ?, ?)').run(owner, other, now);
-  else db.prepare('DELETE FROM im_blocks WHERE owner = ? AND blocked = ?').run(owner, other);
-}
-
-export const markApplicationsRead = (db: DB, recipient: string) =>
-  db.prepare('UPDATE im_friend_applications SET read = 1 WHERE recipient = ?').run(recipient);
 
 const IM_TABLES = [
   'im_team_reads', 'im_pins', 'im_message_hidden', 'im_conversations', 'im_messages', 'im_team_members', 'im_teams',

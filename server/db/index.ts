@@ -5,8 +5,6 @@ import { migrations } from './schema';
 import { seed } from './seed';
 import type { DB } from './types';
 
-export type { DB } from './types';
-
 export function migrate(db: DB): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const done = new Set((db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));

@@ -5,7 +5,7 @@
  */
 import type { DB } from './types';
 import { DEMO, DEMO_USERS } from './seedPeople';
-import { BOT_ID } from '../bot/settings';
+import { BOT_ID } from './botChats';
 import { makeDayShiftJob } from './seedJobs';
 
 /** The demo conversation of 鑫盛人力 with the bot. */

@@ -5,7 +5,7 @@
  * between 张丽 and 刘洋; and a team whose chat is banned, with an owner, managers and members, its
  * team notifications of every kind and mentions.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 import * as q from './im';
 
 const MSG = { TEXT: 0, IMAGE: 1, AUDIO: 2, VIDEO: 3, LOCATION: 4, NOTIFICATION: 5, FILE: 6, CALL: 7, TIP: 10, CUSTOM: 100 } as const;

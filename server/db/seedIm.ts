@@ -5,7 +5,7 @@
  * row without messages) with times of today, yesterday, earlier this year and an earlier year.
  * Times are relative to the moment of seeding, which the test controls can choose.
  */
-import type { DB } from './index';
+import type { DB } from './types';
 import * as q from './im';
 import { DEMO_USERS } from './seedPeople';
 import { DEMO_CHAT_FILES, seedChat } from './seedChat';

@@ -8,7 +8,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 
 export interface Kind {
   ext: string;

@@ -1,5 +1,5 @@
 /** The wire form of stored IM things, as each owner sees them. */
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import * as q from '../db/im';
 
 export const MSG = {

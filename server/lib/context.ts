@@ -4,7 +4,7 @@
  * readers of `./params`, which check each field's type.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import { ApiError, Status, forbidden, ok } from './envelope';
 import { membership, sessionUser, type UserRow } from '../db/auth';
 

@@ -2,7 +2,7 @@
  * Sessions and the two records the app keeps from them: the login record (the reply of a login and
  * of the token checks) and the agency record of the current team.
  */
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import { agencyById, currentTeam, userById } from '../db/auth';
 
 // The rows and the statements of accounts and sessions live in db/auth; this module makes the

@@ -4,7 +4,7 @@
  * code goes to the "phone", which here is the test controls' mailbox.
  */
 import crypto from 'node:crypto';
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import { refuse } from './envelope';
 import { countSmsAttempt, currentSmsCode, replaceSmsCode, sendsSince, useSmsCode } from '../db/sms';
 import { testState } from './testState';

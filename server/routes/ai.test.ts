@@ -4,7 +4,7 @@ import { resetDb } from '../db';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_CONVERSATION_ID } from '../db/seedAi';
 import { openSession } from '../lib/session';
-import { BOT_ID } from '../bot/settings';
+import { BOT_ID } from '../db/botChats';
 import { readCriteria } from '../bot/assistant';
 
 let s: Server;

@@ -7,7 +7,7 @@
  */
 import crypto from 'node:crypto';
 import type { Router } from '../lib/context';
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import { badInput, refuse } from '../lib/envelope';
 import { MOBILE, text } from '../lib/params';
 import { hashCode, sendSmsCode, verifySmsCode } from '../lib/sms';

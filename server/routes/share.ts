@@ -9,7 +9,7 @@ import type { AuthedCtx, Router, ServerDeps } from '../lib/context';
 import { Status, badInput, notFound } from '../lib/envelope';
 import { parseId, text, word } from '../lib/params';
 import { findJobRow, jobRecord, type Viewer } from '../db/jobRecords';
-import type { DB } from '../db';
+import type { DB } from '../db/types';
 import { existingJobs, findQrParams, noticeTexts, qrParamsId } from '../db/share';
 
 /** The most jobs one share may name (a landing shows them all at once). */
