@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openDb, type DB } from './index';
+import { openDb } from './index';
+import type { DB } from './types';
 import { DEMO, DEMO_PROFILE_PICTURES, DEMO_USERS } from './seedPeople';
 import { AGENCY_FIELD_COLUMNS, type AgencyField } from './account';
 import { listInvitations } from './network';
