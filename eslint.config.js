@@ -74,7 +74,7 @@ export default tseslint.config(
   {
     // Statements live with their domain in server/db; routes, lib and the service stand-ins call them.
     files: ['server/**/*.ts'],
-    ignores: ['server/db/**', 'server/**/*.test.ts', 'server/routes/testControls.ts'],
+    ignores: ['server/db/**', 'server/**/*.test.ts', 'server/test-utils/**', 'server/routes/testControls.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

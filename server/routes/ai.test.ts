@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { envelopeOf, testServer } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_CONVERSATION_ID } from '../db/seedAi';
-import { openSession } from '../lib/session';
 import { BOT_ID } from '../db/botChats';
 import { readCriteria } from '../bot/assistant';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: false });
-});
-afterAll(() => s.app.close());
-beforeEach(() => resetDb(s.db));
+const s = testServer({ test: false });
 
-type Reply = { status: number; msg: string; data: any };
-const login = (userId: number) => openSession(s.db, userId, Date.now());
-
-async function call(method: 'GET' | 'POST', url: string, body: unknown, token?: string, agencyId?: number): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = 'Bearer ' + token;
-  if (agencyId) headers.agencyid = String(agencyId);
-  const res = await s.app.inject({ method, url, headers, ...(method === 'POST' ? { payload: JSON.stringify(body) } : {}) });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
+const login = (userId: number) => s.tokenOf({ id: userId });
+const call = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown> | null, token?: string, agencyId?: number) =>
+  envelopeOf(await s.request(method, url, body ?? undefined, { as: token, agency: agencyId, json: true }));
 
 const creator = () => login(DEMO_USERS.creator.id);
 const record = (over: Record<string, unknown> = {}) => ({

@@ -1,38 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Params, type Reply, type User } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 import { FEEDBACK_DEMO } from '../db/seedFeedback';
 import { TEXTS } from './feedback';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type User = { id: number; tel: string };
-type Reply = { status: number; msg: string; data: any };
-
-async function tokenOf(u: User): Promise<string> {
-  return (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: u.tel } })).json().token;
-}
-async function send(params: Record<string, unknown> | string, u: User = DEMO_USERS.admin): Promise<Reply> {
-  const json = typeof params === 'string';
-  const payload = json ? params : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const headers = {
-    authorization: 'Bearer ' + (await tokenOf(u)),
-    'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-  };
-  return (await s.app.inject({ method: 'POST', url: '/marvish/feedback/add', headers, payload })).json();
-}
-async function list(u: User): Promise<any[]> {
-  const r = await s.app.inject({ method: 'GET', url: '/marvish/feedback/list', headers: { authorization: 'Bearer ' + (await tokenOf(u)) } });
-  return r.json().data.list;
-}
+const send = (params: Params, u: User = DEMO_USERS.admin): Promise<Reply> => s.post('/marvish/feedback/add', params, { as: u });
+const list = async (u: User): Promise<any[]> => (await s.get('/marvish/feedback/list', undefined, { as: u })).data.list;
 const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n;
 const own = (name: string) => `/uploads/img/${name}.png`;
 

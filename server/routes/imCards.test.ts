@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Reply, type User } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { QUICK_REPLY_DEMO } from '../db/seedQuickReplies';
 import * as q from '../db/im';
 import { ops } from '../im/ops';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type User = { id: number; tel: string };
-type Reply = { status: number; msg: string; data: any };
-
-async function call(method: 'GET' | 'POST', url: string, as: User | null, payload?: Record<string, unknown>, agencyId?: number): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (as) headers.authorization = 'Bearer ' + (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: as.tel } })).json().token;
-  if (agencyId) headers.agencyid = String(agencyId);
-  return (await s.app.inject({ method, url, headers, ...(payload ? { payload } : {}) })).json();
-}
+const call = (method: 'GET' | 'POST', url: string, as: User | null, payload?: Record<string, unknown>, agencyId?: number) =>
+  s.call(method, url, payload, { as, agency: agencyId, json: true });
 
 const { creator, admin, plainCreator, otherIssuer } = DEMO_USERS;
 const acc = (u: User) => q.userAccid(u.id);
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
+const { one, all } = s;
 const firstJobOf = (agencyId: number) => one<{ id: number }>('SELECT id FROM jobs WHERE agency_id = ? ORDER BY id LIMIT 1', agencyId).id;
 
 const SEND_CARD = '/imhub/messages/sendMessages100';

@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 import * as q from '../db/im';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
 const CREATE = '/imhub/conversations/startConversations';
 
-async function tokenOf(tel: string): Promise<string> {
-  return (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token;
-}
-
-async function post(url: string, tel: string, payload: Record<string, unknown>) {
-  const token = await tokenOf(tel);
-  return (await s.app.inject({ method: 'POST', url, headers: { authorization: 'Bearer ' + token }, payload })).json();
-}
+const post = (url: string, tel: string, payload: Record<string, unknown>) => s.post(url, payload, { as: { tel }, json: true });
 
 const acc = (u: { id: number }) => q.userAccid(u.id);
 const { creator, admin, member, plainCreator } = DEMO_USERS;

@@ -1,38 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Params, type Reply } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { CONTACT_COMPANY } from '../db/seedContacts';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type Reply = { status: number; msg: string; data: any };
-
-async function tokenOf(tel: string): Promise<string> {
-  return (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token;
-}
-async function findUser(body: Record<string, unknown> | string, tel: string = DEMO_USERS.creator.tel, agency?: number): Promise<Reply> {
-  const json = typeof body === 'string';
-  const payload = json ? body : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString();
-  const headers: Record<string, string> = {
-    authorization: 'Bearer ' + (await tokenOf(tel)),
-    'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-  };
-  if (agency) headers.agencyid = String(agency);
-  return (await s.app.inject({ method: 'POST', url: '/imhub/user/findUser', headers, payload })).json();
-}
-async function corpList(query: Record<string, string>, tel: string): Promise<Reply> {
-  const qs = new URLSearchParams(query).toString();
-  const r = await s.app.inject({ method: 'GET', url: '/imhub/systemuser/getCorpUserList' + (qs ? '?' + qs : ''), headers: { authorization: 'Bearer ' + (await tokenOf(tel)) } });
-  return r.json();
-}
+const findUser = (body: Params, tel: string = DEMO_USERS.creator.tel, agency?: number): Promise<Reply> =>
+  s.post('/imhub/user/findUser', body, { as: { tel }, agency });
+const corpList = (query: Record<string, string>, tel: string): Promise<Reply> => s.get('/imhub/systemuser/getCorpUserList', query, { as: { tel } });
 
 describe('findUser', () => {
   it.each([

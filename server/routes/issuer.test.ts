@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Method } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_PROVIDER_INVITATION, ISSUER_REJECT_REASON } from '../db/seedTeam';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-const tokenOf = async (tel: string) => (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token as string;
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, tel: string | null, payload?: Record<string, unknown>) {
-  const headers: Record<string, string> = tel ? { authorization: 'Bearer ' + (await tokenOf(tel)) } : {};
-  const res = await s.app.inject(method === 'GET' ? { method, url, headers, query: payload as any } : { method, url, headers, payload });
-  return res.json();
-}
+const call = (method: Method, url: string, tel: string | null, payload?: Record<string, unknown>) =>
+  s.call(method, url, payload, { as: tel ? { tel } : null, json: true });
 
 const own = (name: string) => `/uploads/img/${name}.png`;
 const zc = DEMO_USERS.plainCreator.tel;

@@ -1,39 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { envelopeOf, testServer, type User } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { ORDER_VIEW_TEXTS } from './orderViews';
 import { ORDER_MOVE_TEXTS } from './orderMoves';
 import { parseChinaTime } from '../lib/orderInput';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type User = { id: number; tel: string };
 const TIME = '/wendrel/apply/order/changeTime';
 const STAFF = '/quorvel/user/apply/order/changeOnSiteUser';
 const STAFF_LIST = '/wendrel/agency/onsite/user/list';
 const DETAIL = '/quorvel/user/apply/order/V2/details';
 const LIST = '/quorvel/user/apply/order/web/list';
 
-async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown>, as: User) {
-  const token = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: as.tel } })).json().token;
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url, headers: { authorization: 'Bearer ' + token }, query: params as Record<string, string> })
-      : await s.app.inject({ method, url, headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' }, payload: JSON.stringify(params) });
-  expect(r.statusCode).toBe(200);
-  return r.json() as { status: number; msg: string; data: any };
-}
+const call = async (method: 'GET' | 'POST', url: string, params: Record<string, unknown>, as: User) =>
+  envelopeOf(await s.request(method, url, params, { as, json: true }));
 
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
-const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T;
+const { all, one } = s;
 
 /** A seeded order of the given status whose only relation runs `up` → `down`, with that relation. */
 function orderOf(up: number, down: number, status: number) {

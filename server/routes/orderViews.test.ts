@@ -1,36 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { envelopeOf, testServer, type User } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { ORDER_VIEW_TEXTS } from './orderViews';
 import { ORDER_TEXTS } from '../lib/orderInput';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type User = { id: number; tel: string };
 const LIST = '/quorvel/user/apply/order/web/list';
 const DETAIL = '/quorvel/user/apply/order/V2/details';
 const REMARK = '/quorvel/user/apply/order/updateOrder';
 
-async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown>, as: User) {
-  const token = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: as.tel } })).json().token;
-  const headers = { authorization: 'Bearer ' + token, 'content-type': 'application/json' };
-  const r =
-    method === 'GET'
-      ? await s.app.inject({ method, url, headers: { authorization: headers.authorization }, query: params as Record<string, string> })
-      : await s.app.inject({ method, url, headers, payload: JSON.stringify(params) });
-  expect(r.statusCode).toBe(200);
-  return r.json() as { status: number; msg: string; data: any };
-}
+const call = async (method: 'GET' | 'POST', url: string, params: Record<string, unknown>, as: User) =>
+  envelopeOf(await s.request(method, url, params, { as, json: true }));
 
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
+const { all } = s;
 /** An order with a relation whose ends are `up` → `down`, and that relation's id. */
 const relationOf = (up: number, down: number) =>
   s.db.prepare('SELECT order_id AS orderId, id AS relationId FROM order_relations WHERE up_agency_id = ? AND down_agency_id = ? ORDER BY id LIMIT 1').get(up, down) as {

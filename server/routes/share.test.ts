@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
-import { openSession } from '../lib/session';
 import { QR_SIDE, jobIdList } from './share';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: false });
-});
-afterAll(() => s.app.close());
-beforeEach(() => resetDb(s.db));
+const s = testServer({ test: false });
 
-type Reply = { status: number; msg: string; data: any };
+const get = (url: string, params: Record<string, unknown> = {}, token?: string, agencyId?: number | null) =>
+  s.get(url, params, { as: token, agency: agencyId, headers: { host: 'tavoro.test' } });
 
-async function get(url: string, params: Record<string, unknown> = {}, token?: string, agencyId?: number | null): Promise<Reply> {
-  const headers: Record<string, string> = { host: 'tavoro.test' };
-  if (token) headers.authorization = 'Bearer ' + token;
-  if (agencyId) headers.agencyid = String(agencyId);
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await s.app.inject({ method: 'GET', url: url + (q ? '?' + q : ''), headers });
-  return res.json();
-}
-
-const login = (userId: number) => openSession(s.db, userId, Date.now());
-const sql = <T = any>(query: string, ...args: unknown[]) => s.db.prepare(query).all(...args) as T[];
+const login = (userId: number) => s.tokenOf({ id: userId });
+const { all: sql } = s;
 const jobsOf = (agencyId: number, n: number) =>
   sql<{ id: number }>('SELECT id FROM jobs WHERE agency_id = ? ORDER BY id LIMIT ?', agencyId, n).map((r) => r.id);
 describe('job id lists', () => {

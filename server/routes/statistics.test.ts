@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Params } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 import { TEXTS } from './statistics';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-async function stats(params: Record<string, unknown> | string, tel: string = DEMO_USERS.admin.tel) {
-  const token = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token;
-  const json = typeof params === 'string';
-  return (
-    await s.app.inject({
-      method: 'POST',
-      url: '/quorvel/statistics/agency/teamWithGroup',
-      headers: { authorization: 'Bearer ' + token, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-      payload: json ? params : new URLSearchParams(params as Record<string, string>).toString(),
-    })
-  ).json();
-}
+const stats = (params: Params, tel: string = DEMO_USERS.admin.tel) =>
+  s.post('/quorvel/statistics/agency/teamWithGroup', params, { as: { tel } });
 
 type Row = Record<string, number | string>;
 const pick = (r: Row) => [r.signUps, r.arrived, r.passed, r.entry, r.obJob, r.finshedGPA, r.entryGPA];

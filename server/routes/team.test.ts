@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Method } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-async function get(url: string, tel: string, agencyId?: number) {
-  const token = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token;
-  const headers: Record<string, string> = { authorization: 'Bearer ' + token };
-  if (agencyId) headers.agencyid = String(agencyId);
-  return (await s.app.inject({ method: 'GET', url, headers })).json();
-}
+const get = (url: string, tel: string, agencyId?: number) => s.get(url, undefined, { as: { tel }, agency: agencyId });
 
 const COUNTS = {
   joinNotViewed: '/quorvel/agency/group/user/apply/getNewApplyNumNotViewed',
@@ -50,18 +37,10 @@ describe('me-tab counts', () => {
 
 // ---------------------------------------------------------------- members, applications, switching, merges
 
-const tokens = new Map<string, string>();
-async function tokenOf(tel: string): Promise<string> {
-  const t = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })).json().token;
-  tokens.set(tel, t);
-  return t;
-}
+const { tokenOf } = s;
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, tel: string, payload?: Record<string, unknown>, token?: string) {
-  const headers = { authorization: 'Bearer ' + (token ?? (await tokenOf(tel))) };
-  const res = await s.app.inject(method === 'GET' ? { method, url, headers, query: payload as any } : { method, url, headers, payload });
-  return res.json();
-}
+const call = (method: Method, url: string, tel: string, payload?: Record<string, unknown>, token?: string) =>
+  s.call(method, url, payload, { as: token ?? { tel }, json: true });
 
 const roleOf = (userId: number, agencyId: number) =>
   s.db.prepare('SELECT admin FROM memberships WHERE user_id = ? AND agency_id = ?').get(userId, agencyId) as { admin: number } | undefined;

@@ -2,39 +2,25 @@
  * Writes that span several tables are all or nothing: when a later write of one fails (planted
  * through the test controls), the request is refused and none of its earlier writes stays.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { testServer, type User } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_PROVIDER_INVITATION } from '../db/seedTeam';
 import { DEACTIVATE_NEW_PASSWORD, DEACTIVATE_OLD_PASSWORD } from './account';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(() => s.app.close());
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type Reply = { status: number; msg: string; data: unknown };
-type User = { id: number; tel: string };
-
-const control = async (url: string, payload: Record<string, unknown>) => (await s.app.inject({ method: 'POST', url, payload })).json();
-const tokenOf = async (u: User): Promise<string> => (await control('/__test/session', { tel: u.tel })).token;
+const control = (url: string, payload: Record<string, unknown>) => s.post(url, payload, { json: true });
 
 async function smsCode(tel: string): Promise<string> {
-  await s.app.inject({ method: 'GET', url: '/commons/sendMsgCode', query: { tel, type: 'wendrel' } });
-  return (await s.app.inject({ method: 'GET', url: '/__test/sms', query: { tel } })).json().code;
+  await s.get('/commons/sendMsgCode', { tel, type: 'wendrel' });
+  return (await s.request('GET', '/__test/sms', { tel })).json().code;
 }
 
 /** Opens the caller's session first, so that what the request itself writes is all that is measured. */
 async function request(method: 'GET' | 'POST', url: string, as: User, form: Record<string, unknown> = {}) {
-  const headers = { authorization: 'Bearer ' + (await tokenOf(as)) };
-  return async (): Promise<Reply> => {
-    if (method === 'GET') return (await s.app.inject({ method, url, headers })).json();
-    const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString();
-    return (await s.app.inject({ method, url, payload, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } })).json();
-  };
+  const token = s.tokenOf(as);
+  return () => s.call(method, url, method === 'GET' ? undefined : form, { as: token });
 }
 
 const snapshot = (tables: string[]) => tables.map((t) => s.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all());
