@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import zlib from 'node:zlib';
 import crypto from 'node:crypto';
 import WebSocket from 'ws';
 import fc from 'fast-check';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { buildServer } from '../index';
+import { testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 import { ASR_TOKEN_TTL, issueToken } from '../db/serviceTokens';
 import { asrControl } from './control';
@@ -13,17 +13,9 @@ import { IM_LINK_PATH } from '../im/service';
 import { FrameFault, isSilent, parseClientFrame, readWav } from './frames';
 import { testState } from '../lib/testState';
 
-let s: Server;
-let base = '';
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-  const addr = await s.app.listen({ port: 0, host: '127.0.0.1' });
-  base = addr.replace('http', 'ws');
-});
-afterAll(() => s.app.close());
+const s = testServer({ listen: true });
 let tok = '';
 beforeEach(() => {
-  resetDb(s.db);
   asrControl.reset();
   testState.clockOffset = 0;
   tok = issueToken(s.db, 'asr', DEMO_USERS.creator.id, Date.now(), ASR_TOKEN_TTL).token;
@@ -99,7 +91,7 @@ function readReply(data: Buffer, isBinary: boolean): Reply {
 
 /** Opens a connection, sends the frames (after each reply for the first), collects replies until close. */
 async function session(frames: Buffer[], t = token(), opts: { waitMs?: number } = {}): Promise<{ replies: Reply[]; closed: boolean }> {
-  const ws = new WebSocket(`${base}${ASR_PATH}?api_jwt=${encodeURIComponent(t)}`);
+  const ws = new WebSocket(`${s.base.replace('http', 'ws')}${ASR_PATH}?api_jwt=${encodeURIComponent(t)}`);
   const replies: Reply[] = [];
   let closed = false;
   await new Promise<void>((resolve) => {

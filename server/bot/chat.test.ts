@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
-import { openSession } from '../lib/session';
 import { testState } from '../lib/testState';
 import { BOT_PATH } from './settings';
 import { BOT_ID } from '../db/botChats';
@@ -25,15 +23,8 @@ vi.mock('./assistant', async (original) => {
   };
 });
 
-let s: Server;
-let base = '';
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => s.app.close());
+const s = testServer({ listen: true });
 beforeEach(() => {
-  resetDb(s.db);
   botScript.reset();
   botScript.pieceDelayMs = 0;
   botScript.verboseDelayMs = 0;
@@ -41,11 +32,10 @@ beforeEach(() => {
   broken.on = false;
 });
 
-const session = (userId: number) => openSession(s.db, userId, Date.now());
+const session = (userId: number) => s.tokenOf({ id: userId });
 
 async function botToken(userId: number = DEMO_USERS.creator.id): Promise<string> {
-  const res = await s.app.inject({ method: 'GET', url: '/quorvel/common/structure/getConfig', headers: { authorization: 'Bearer ' + session(userId) } });
-  return res.json().data.token;
+  return (await s.get('/quorvel/common/structure/getConfig', undefined, { as: { id: userId } })).data.token;
 }
 
 async function post(path: string, body: unknown, token?: string, query = '') {
@@ -209,7 +199,7 @@ describe('the end of a chat', () => {
     const cut = async () => {
       botScript.queue.push({ kind: 'slow', text: '这是一个很长很长的回答，会慢慢地说完。', pieceDelayMs: 30 });
       const stop = new AbortController();
-      const res = await fetch(`${base}${BOT_PATH}/v3/chat?conversation_id=${cid}`, {
+      const res = await fetch(`${s.base}${BOT_PATH}/v3/chat?conversation_id=${cid}`, {
         method: 'POST',
         signal: stop.signal,
         headers: { 'content-type': 'application/json;charset=UTF-8', authorization: 'Bearer ' + token },

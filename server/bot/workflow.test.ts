@@ -1,44 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import { createParser } from 'eventsource-parser';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { testServer } from '../test-utils/server';
+import { multipart } from '../test-utils/multipart';
 import { DEMO_USERS } from '../db/seedPeople';
-import { openSession } from '../lib/session';
 import { testState } from '../lib/testState';
 import { demoCardPath } from '../files/idcards';
 import { BOT_PATH, WORKFLOW_ID } from './settings';
 import { ageOn, readWorkerText } from './workerReader';
 import { workflowScript } from './workflowScript';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-});
-afterAll(() => s.app.close());
+const s = testServer();
 beforeEach(() => {
-  resetDb(s.db);
   workflowScript.reset();
   workflowScript.pieceDelayMs = 0;
   testState.clockOffset = 0;
 });
 
 async function botToken(userId: number = DEMO_USERS.creator.id): Promise<string> {
-  const session = openSession(s.db, userId, Date.now());
-  const res = await s.app.inject({ method: 'GET', url: '/quorvel/common/structure/getConfig', headers: { authorization: 'Bearer ' + session } });
-  return res.json().data.token;
-}
-
-function multipart(buf: Buffer, field = 'file', type = 'image/jpeg') {
-  const boundary = '----tavoro' + Math.random().toString(16).slice(2);
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.jpg"\r\nContent-Type: ${type}\r\n\r\n`);
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, buf, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+  return (await s.get('/quorvel/common/structure/getConfig', undefined, { as: { id: userId } })).data.token;
 }
 
 async function upload(buf: Buffer, token: string, field = 'file') {
-  const m = multipart(buf, field);
-  const res = await s.app.inject({ method: 'POST', url: BOT_PATH + '/v1/files/upload', headers: { authorization: 'Bearer ' + token, 'content-type': m.contentType }, payload: m.payload });
+  const m = multipart(buf, { field, type: 'image/jpeg' });
+  const res = await s.app.inject({ method: 'POST', url: BOT_PATH + '/v1/files/upload', headers: { authorization: 'Bearer ' + token, ...m.headers }, payload: m.payload });
   return { status: res.statusCode, body: res.json() };
 }
 

@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { describe, expect, it } from 'vitest';
+import { envelopeOf, testServer } from '../test-utils/server';
+import { multipart } from '../test-utils/multipart';
 import { cleanFileName, sniffImFile } from './files';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: false, publicUrl: 'https://tavoro.test' });
-});
-afterAll(() => s.app.close());
-beforeEach(() => resetDb(s.db));
+const s = testServer({ test: false, publicUrl: 'https://tavoro.test' });
 
 const tokenOf = (accid: string) => (s.db.prepare('SELECT token FROM im_accounts WHERE accid = ?').get(accid) as { token: string }).token;
 
-function form(name: string, content: Buffer): { body: Buffer; boundary: string } {
-  const boundary = '----tv' + Math.random().toString(16).slice(2);
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`);
-  return { body: Buffer.concat([head, content, Buffer.from(`\r\n--${boundary}--\r\n`)]), boundary };
-}
-
 async function upload(name: string, content: Buffer, headers: Record<string, string> = { 'x-im-account': 'tv1', 'x-im-token': tokenOf('tv1') }) {
-  const { body, boundary } = form(name, content);
-  const res = await s.app.inject({ method: 'POST', url: '/im/files/upload', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers } });
-  expect(res.statusCode).toBe(200);
-  return res.json();
+  const body = multipart(content, { name });
+  return envelopeOf(await s.app.inject({ method: 'POST', url: '/im/files/upload', payload: body.payload, headers: { ...body.headers, ...headers } }));
 }
 
 describe('IM file upload', () => {

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { testServer } from '../test-utils/server';
+import { multipart } from '../test-utils/multipart';
 import { testState } from '../lib/testState';
-import { openSession } from '../lib/session';
 import { IM_ERR } from './frames';
 import { IM_BUDGET } from './budget';
 
-let s: Server;
-let base = '';
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-  base = (await s.app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws') + '/im/link';
-});
-afterAll(() => s.app.close());
+const s = testServer({ listen: true });
 beforeEach(() => {
-  resetDb(s.db);
   testState.clockOffset = 0;
 });
 
@@ -31,7 +23,7 @@ class Client {
 
   static async open(): Promise<Client> {
     const c = new Client();
-    c.ws = new WebSocket(base);
+    c.ws = new WebSocket(s.base.replace('http', 'ws') + '/im/link');
     c.ws.on('message', (d) => {
       const f = JSON.parse(d.toString()) as Frame;
       if (f.ev) c.pushes.push(f);
@@ -114,7 +106,7 @@ describe('login', () => {
   });
 
   it('the credentials route issues only the caller\'s own account', async () => {
-    const token = openSession(s.db, 1, Date.now());
+    const token = s.tokenOf({ id: 1 });
     const own = await s.app.inject({ method: 'POST', url: '/imhub/accounts/getAccounts', headers: { authorization: 'Bearer ' + token }, payload: { userId: 1 } });
     expect(own.json().data).toMatchObject({ accid: 'tv1', token: tokenOf('tv1') });
     const other = await s.app.inject({ method: 'POST', url: '/imhub/accounts/getAccounts', headers: { authorization: 'Bearer ' + token }, payload: { userId: 2 } });
@@ -259,10 +251,9 @@ describe('messages', () => {
 
 describe('message files', () => {
   it('an uploaded picture can be sent; the peer gets our own address with its size', async () => {
-    const boundary = '----tvimg';
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-    const body = Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="厂区.png"\r\nContent-Type: image/png\r\n\r\n`), png, Buffer.from(`\r\n--${boundary}--\r\n`)]);
-    const up = (await s.app.inject({ method: 'POST', url: '/im/files/upload', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-im-account': 'tv1', 'x-im-token': tokenOf('tv1') } })).json();
+    const body = multipart(png, { name: '厂区.png', type: 'image/png' });
+    const up = (await s.app.inject({ method: 'POST', url: '/im/files/upload', payload: body.payload, headers: { ...body.headers, 'x-im-account': 'tv1', 'x-im-token': tokenOf('tv1') } })).json();
     expect(up.status).toBe(200);
     const a = await Client.as('tv1');
     const b = await Client.as('tv2');

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../index';
+import { testServer } from '../test-utils/server';
 
-let s: Server;
+const s = testServer({ reset: false });
 let token: string;
 
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-  const r = await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '13800000004' } });
-  token = r.json().token; // a user in two teams, currently in team 2
+beforeAll(() => {
+  token = s.tokenOf('13800000004'); // a user in two teams, currently in team 2
 });
-afterAll(() => s.app.close());
 
 const call = (headers: Record<string, string>) =>
   s.app.inject({ method: 'GET', url: '/quorvel/agency/merge/countApply', headers }).then((r) => ({ http: r.statusCode, ...r.json() }));
@@ -30,7 +28,7 @@ describe('session and team checks', () => {
   });
 
   it('says the session ended once the user logged out', async () => {
-    const own = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '13800000002' } })).json().token;
+    const own = s.tokenOf('13800000002');
     const headers = { authorization: 'Bearer ' + own };
     expect((await call(headers)).status).toBe(200);
     await s.app.inject({ method: 'GET', url: '/costumer/manager', headers });

@@ -2,9 +2,9 @@
  * Addresses the server writes or checks come from the public origin setting: a forged Host (or
  * forwarded) header changes no stored address, no policy host and no link inside a QR image.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import crypto from 'node:crypto';
-import { buildServer, defaultPublicUrl, type Server } from '../index';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { defaultPublicUrl } from '../index';
+import { testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 import { landingLink, qrPng } from '../routes/share';
 
@@ -12,15 +12,12 @@ const PUBLIC = 'https://tavoro.example';
 const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' };
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-let s: Server;
+const s = testServer({ test: false, publicUrl: PUBLIC + '/', reset: false });
 let token: string;
 
-beforeAll(async () => {
-  s = await buildServer({ publicUrl: PUBLIC + '/' });
-  token = crypto.randomBytes(16).toString('hex');
-  s.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, DEMO_USERS.creator.id, Date.now());
+beforeAll(() => {
+  token = s.tokenOf(DEMO_USERS.creator);
 });
-afterAll(() => s.app.close());
 
 const auth = () => ({ authorization: 'Bearer ' + token });
 

@@ -2,26 +2,27 @@
  * The framework's and the parsers' own refusals answer in the envelope with HTTP 200, over a real
  * connection, and every error reply is logged by route without secrets.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import crypto from 'node:crypto';
 import net from 'node:net';
-import { buildServer, type Server } from '../index';
+import { buildServer } from '../index';
+import { testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 
-let s: Server;
+const logLines: Record<string, unknown>[] = [];
+const s = testServer({
+  test: false,
+  reset: false,
+  listen: true,
+  logger: { level: 'info', stream: { write: (line: string) => void logLines.push(JSON.parse(line)) } },
+});
 let base: string;
 let token: string;
-const logLines: Record<string, unknown>[] = [];
 
-beforeAll(async () => {
-  s = await buildServer({
-    logger: { level: 'info', stream: { write: (line: string) => void logLines.push(JSON.parse(line)) } },
-  });
-  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
-  token = crypto.randomBytes(16).toString('hex');
-  s.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, DEMO_USERS.member.id, Date.now());
+beforeAll(() => {
+  base = s.base;
+  token = s.tokenOf(DEMO_USERS.member);
 });
-afterAll(() => s.app.close());
 
 /** Sends raw bytes and reads the whole answer: status line, headers and body. */
 function raw(request: string | Buffer): Promise<{ code: number; body: string }> {

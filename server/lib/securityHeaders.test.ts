@@ -1,31 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type Server } from '../index';
+import { testServer } from '../test-utils/server';
 import { configuredServiceUrls, inlineScriptHashes, policyDirectives } from './securityHeaders';
 
 const sha = (body: string) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`;
 const CARDS_SCRIPT = 'document.documentElement.dataset.cached = "1";';
 
-let s: Server;
-let dist: string;
-
-beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-dist-'));
-  fs.mkdirSync(path.join(dist, 'assets'));
-  fs.writeFileSync(
-    path.join(dist, 'index.html'),
-    `<!doctype html><html><head><script type="module" crossorigin src="/assets/index.js"></script>
+// A built app of one page whose inline script the policy must allow.
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-dist-'));
+fs.mkdirSync(path.join(dist, 'assets'));
+fs.writeFileSync(
+  path.join(dist, 'index.html'),
+  `<!doctype html><html><head><script type="module" crossorigin src="/assets/index.js"></script>
      <script>${CARDS_SCRIPT}</script></head><body><div id="app"></div></body></html>`,
-  );
-  s = await buildServer({ distDir: dist, publicUrl: 'http://localhost:8080' });
-});
-afterAll(async () => {
-  await s.app.close();
-  fs.rmSync(dist, { recursive: true, force: true });
-});
+);
+const s = testServer({ test: false, reset: false, distDir: dist, publicUrl: 'http://localhost:8080' });
+afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
 function csp(header: string | string[] | number | undefined): Record<string, string[]> {
   return Object.fromEntries(

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { buildServer, type Server } from '../index';
+import { testServer } from '../test-utils/server';
 import { precompressFile } from '../../build/precompress';
 
-let s: Server;
-let dist: string;
 const script = 'console.log("tavoro");\n'.repeat(200);
-
-beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-transfer-'));
-  fs.mkdirSync(path.join(dist, 'assets'));
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>');
-  fs.writeFileSync(path.join(dist, 'assets', 'index-abc.js'), script);
-  precompressFile(path.join(dist, 'assets', 'index-abc.js'));
-  s = await buildServer({ distDir: dist });
-});
-afterAll(async () => {
-  await s.app.close();
-  fs.rmSync(dist, { recursive: true, force: true });
-});
+const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-transfer-'));
+fs.mkdirSync(path.join(dist, 'assets'));
+fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>');
+fs.writeFileSync(path.join(dist, 'assets', 'index-abc.js'), script);
+precompressFile(path.join(dist, 'assets', 'index-abc.js'));
+const s = testServer({ test: false, reset: false, distDir: dist });
+afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
 const get = (url: string, encoding?: string) =>
   s.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });

@@ -3,23 +3,15 @@
  * decimal number. A value of another JSON type (or a repeated query key, which arrives as a list)
  * is refused with 1001 naming the field, and nothing is stored.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import crypto from 'node:crypto';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 
-let s: Server;
+const s = testServer({ test: false });
 let token: string;
 
-beforeAll(async () => {
-  s = await buildServer({});
-});
-afterAll(() => s.app.close());
 beforeEach(() => {
-  resetDb(s.db);
-  token = crypto.randomBytes(16).toString('hex');
-  s.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, DEMO_USERS.creator.id, Date.now());
+  token = s.tokenOf(DEMO_USERS.creator);
 });
 
 /** Rows of every table, to show that a refused request stored nothing. */

@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type Server } from '../index';
+import { testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 import { DEMO_CARDS, UNRECOGNISED_TEXT, demoCardPath } from '../files/idcards';
 import { IMAGE_LIMIT } from '../files/store';
 import { NO_FILE_TEXT, TOO_LARGE_TEXT, WRONG_TYPE_TEXT } from './files';
 
-let s: Server;
+const s = testServer({ test: false, reset: false, onDisk: true, listen: true });
 let base: string;
 let dir: string;
 let token: string;
@@ -19,17 +18,10 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const MP4 = Buffer.concat([Buffer.from('00000018667479706d703432', 'hex'), Buffer.alloc(64)]);
 const demo = (i: number) => fs.readFileSync(demoCardPath(DEMO_CARDS[i].file));
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-files-'));
-  s = await buildServer({ dbFile: path.join(dir, 'tavoro.db') });
-  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+beforeAll(() => {
+  ({ base, dir } = s);
   s.deps.publicUrl = base;
-  token = crypto.randomBytes(16).toString('hex');
-  s.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, DEMO_USERS.member.id, Date.now());
-});
-afterAll(async () => {
-  await s.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  token = s.tokenOf(DEMO_USERS.member);
 });
 
 /** A refused address answers the envelope "接口不存在" (HTTP 200), never a file. */

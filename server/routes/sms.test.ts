@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServer } from '../test-utils/server';
 import { testState } from '../lib/testState';
 import { BAD_TEL_TEXT, MSG_CODE_PURPOSE } from './sms';
 import { SMS_MAX_ATTEMPTS, SMS_RESEND_GAP_MS, SMS_SENDS_PER_HOUR, SMS_TTL_MS, verifySmsCode } from '../lib/sms';
 
 const TEL = '13912345678';
-let s: Server;
-let plain: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-  plain = await buildServer({ test: false });
-});
-afterAll(async () => {
-  await s.app.close();
-  await plain.app.close();
-});
+const s = testServer();
+const plain = testServer({ test: false, reset: false });
 beforeEach(() => {
-  resetDb(s.db);
   testState.smsCodes.clear();
   testState.clockOffset = 0;
 });
