@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import { createParser } from 'eventsource-parser';
 import { testServer } from '../test-utils/server';
-import { multipart } from '../test-utils/multipart';
+import { PNG, multipart } from '../test-utils/uploads';
 import { DEMO_USERS } from '../db/seedPeople';
 import { testState } from '../lib/testState';
 import { demoCardPath } from '../files/idcards';
@@ -44,7 +44,7 @@ const endOf = (events: Ev[]) => events.map((e) => (e.event === 'Message' ? JSON.
 const names = (events: Ev[]) => events.map((e) => (e.event === 'Message' ? 'Message:' + JSON.parse(e.data).node_type : e.event));
 
 const DEMO_CARD = fs.readFileSync(demoCardPath('idcard-1.jpg'));
-const OTHER_PICTURE = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const OTHER_PICTURE = PNG;
 const NOW = Date.UTC(2027, 0, 1, 4);
 
 describe('reading a worker text', () => {

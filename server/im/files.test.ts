@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelopeOf, testServer } from '../test-utils/server';
-import { multipart } from '../test-utils/multipart';
+import { multipart } from '../test-utils/uploads';
 import { cleanFileName, sniffImFile } from './files';
 
 const s = testServer({ test: false, publicUrl: 'https://tavoro.test' });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { testServer } from '../test-utils/server';
-import { multipart } from '../test-utils/multipart';
+import { multipart } from '../test-utils/uploads';
 import { testState } from '../lib/testState';
 import { IM_ERR } from './frames';
 import { IM_BUDGET } from './budget';

@@ -5,12 +5,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultPublicUrl } from '../index';
 import { testServer } from '../test-utils/server';
+import { PNG, multipart } from '../test-utils/uploads';
 import { DEMO_USERS } from '../db/seedPeople';
 import { landingLink, qrPng } from '../routes/share';
 
 const PUBLIC = 'https://tavoro.example';
 const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' };
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 const s = testServer({ test: false, publicUrl: PUBLIC + '/', reset: false });
 let token: string;
@@ -21,15 +21,8 @@ beforeAll(() => {
 
 const auth = () => ({ authorization: 'Bearer ' + token });
 
-async function multipart(form: FormData): Promise<{ payload: Buffer; headers: Record<string, string> }> {
-  const req = new Request('http://x/', { method: 'POST', body: form });
-  return { payload: Buffer.from(await req.arrayBuffer()), headers: { 'content-type': req.headers.get('content-type')! } };
-}
-
 async function upload(url: string, headers: Record<string, string>) {
-  const form = new FormData();
-  form.append('uploadFile', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
-  const body = await multipart(form);
+  const body = multipart(PNG, { field: 'uploadFile', name: 'a.png', type: 'image/png' });
   return (await s.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...auth(), ...headers } })).json();
 }
 

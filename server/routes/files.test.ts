@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { testServer } from '../test-utils/server';
+import { PNG } from '../test-utils/uploads';
 import { DEMO_USERS } from '../db/seedPeople';
 import { DEMO_CARDS, UNRECOGNISED_TEXT, demoCardPath } from '../files/idcards';
 import { IMAGE_LIMIT } from '../files/store';
@@ -13,8 +14,7 @@ let base: string;
 let dir: string;
 let token: string;
 
-// A 1×1 PNG, a JPEG header and the start of an MP4: enough for the type sniffing.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+// The start of an MP4 (and the PNG of the upload tests): enough for the type sniffing.
 const MP4 = Buffer.concat([Buffer.from('00000018667479706d703432', 'hex'), Buffer.alloc(64)]);
 const demo = (i: number) => fs.readFileSync(demoCardPath(DEMO_CARDS[i].file));
 

@@ -1,58 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type Reply, type User } from '../test-utils/server';
+import { PNG, multipart } from '../test-utils/uploads';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { INPUT_TEXTS } from '../lib/jobInput';
 import { EMPTY_NOTICE_TEXT, NOT_OWN_JOB_TEXT, NO_ISSUER_TEXT, UNREADABLE_NOTICE_TEXT } from './jobPost';
 
-let s: Server;
-let base: string;
-let dir: string;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-jobpost-'));
-  s = await buildServer({ dbFile: path.join(dir, 'tavoro.db'), test: true });
-  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await s.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const s = testServer({ onDisk: true });
 beforeEach(async () => {
-  resetDb(s.db);
   await post('/__test/clock', { offsetMs: 0 });
 });
 
-type Reply = { status: number; msg: string; data: any };
-type User = { id: number; tel: string };
-
-async function tokenOf(u: User): Promise<string> {
-  const r = await fetch(base + '/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: u.tel }) });
-  return (await r.json()).token;
-}
-
 /** A form post as the app sends it: every value as text. */
-async function post(pathname: string, params: Record<string, unknown>, as?: User): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (as) headers.authorization = 'Bearer ' + (await tokenOf(as));
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  return (await fetch(base + pathname, { method: 'POST', headers, body })).json();
-}
-
-async function get(pathname: string, as: User): Promise<Reply> {
-  return (await fetch(base + pathname, { headers: { authorization: 'Bearer ' + (await tokenOf(as)) } })).json();
-}
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const post = (pathname: string, params: Record<string, unknown>, as?: User): Promise<Reply> => s.post(pathname, params, { as });
+const get = (pathname: string, as: User): Promise<Reply> => s.get(pathname, undefined, { as });
 
 async function uploadPicture(as: User): Promise<string> {
-  const form = new FormData();
-  form.append('uploadFile', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
-  const res = await fetch(base + '/imgs/uploadImage', { method: 'POST', body: form, headers: { authorization: 'Bearer ' + (await tokenOf(as)) } });
-  return (await res.json()).data;
+  const body = multipart(PNG, { field: 'uploadFile', name: 'a.png', type: 'image/png' });
+  const res = await s.app.inject({ method: 'POST', url: '/imgs/uploadImage', payload: body.payload, headers: { ...body.headers, authorization: 'Bearer ' + s.tokenOf(as) } });
+  return res.json().data;
 }
 
 const ADD = '/quorvel/custom/job/addRecord';

@@ -1,41 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type Reply, type User } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { ORDER_REFUSALS } from './orders';
 import { ORDER_TEXTS, isValidIdNumber, parseInterviewTime } from '../lib/orderInput';
 
-let s: Server;
+const s = testServer({ onDisk: true, listen: true });
 let base: string;
-let dir: string;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavoro-orders-'));
-  s = await buildServer({ dbFile: path.join(dir, 'tavoro.db'), test: true });
-  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+beforeAll(() => {
+  base = s.base;
 });
-afterAll(async () => {
-  await s.app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-beforeEach(() => resetDb(s.db));
 
-type Reply = { status: number; msg: string; data: any };
-type User = { id: number; tel: string };
-
-async function tokenOf(u: User): Promise<string> {
-  const r = await fetch(base + '/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: u.tel }) });
-  return (await r.json()).token;
-}
-
-async function post(pathname: string, params: Record<string, unknown>, as: User): Promise<Reply> {
-  const headers = { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer ' + (await tokenOf(as)) };
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  return (await fetch(base + pathname, { method: 'POST', headers, body })).json();
-}
+const { tokenOf } = s;
+const post = (pathname: string, params: Record<string, unknown>, as: User): Promise<Reply> => s.post(pathname, params, { as });
 
 const ADD = '/quorvel/common/order/addBatch';
 const count = (table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
