@@ -1,44 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServer, type Method, type Params, type Reply, type User } from '../test-utils/server';
 import { DEMO, DEMO_PASSWORD, DEMO_USERS } from '../db/seedPeople';
 import { DEACTIVATE_NEW_PASSWORD, DEACTIVATE_OLD_PASSWORD, TEXTS } from './account';
 import { DELETED_USER_NAME } from '../db/account';
 import { testState } from '../lib/testState';
 import { SMS_MAX_ATTEMPTS, SMS_TTL_MS } from '../lib/sms';
 
-let s: Server;
+const s = testServer();
+const { tokenOf } = s;
 
-beforeAll(async () => {
-  s = await buildServer({ dbFile: ':memory:', test: true });
-});
-afterAll(async () => {
-  await s.app.close();
-});
-beforeEach(() => resetDb(s.db));
-
-type Reply = { status: number; msg: string; data: any };
-type User = { id: number; tel: string };
-
-async function tokenOf(u: User): Promise<string> {
-  const r = await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: u.tel } });
-  return r.json().token;
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, params: Record<string, unknown> | string, auth?: User | string): Promise<Reply> {
-  // A host with a port of its own, as the app reaches the server (the file-host check compares origins).
-  const headers: Record<string, string> = { host: '127.0.0.1:5173' };
-  if (auth) headers.authorization = 'Bearer ' + (typeof auth === 'string' ? auth : await tokenOf(auth));
-  if (method === 'GET') {
-    const r = await s.app.inject({ method, url, headers, query: params as Record<string, string> });
-    return r.json();
-  }
-  const json = typeof params === 'string';
-  headers['content-type'] = json ? 'application/json' : 'application/x-www-form-urlencoded';
-  const payload = json ? params : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const r = await s.app.inject({ method, url, headers, payload });
-  return r.json();
-}
+// A host with a port of its own, as the app reaches the server (the file-host check compares origins).
+const call = (method: Method, url: string, params: Params, auth?: User | string): Promise<Reply> =>
+  s.call(method, url, params, { as: auth, headers: { host: '127.0.0.1:5173' } });
 
 const login = (tel: string, password: string) =>
   call('POST', '/appLoginByTelWendrel', { tel, password, loginType: 'password', createFakerAgency: 1 });

@@ -1,36 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import crypto from 'node:crypto';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { buildServer } from '../index';
+import { testServer, type Method, type Reply } from '../test-utils/server';
 import { DEMO, DEMO_PASSWORD, DEMO_USERS } from '../db/seedPeople';
 import { testState } from '../lib/testState';
 import { GRANT_INVALID_TEXT, GRANT_USED_TEXT, WRONG_PASSWORD_TEXT } from './auth';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: false });
-});
-afterAll(() => s.app.close());
+const s = testServer({ test: false });
 beforeEach(() => {
-  resetDb(s.db);
   testState.smsCodes.clear();
   // This server runs without the test routes; the tests read the codes it sends directly.
   testState.keepSmsCodes = true;
 });
 
-type Reply = { status: number; msg: string; data: any };
-
-async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown> = {}, token?: string, agencyId?: number): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (token) headers.authorization = 'Bearer ' + token;
-  if (agencyId) headers.agencyid = String(agencyId);
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res =
-    method === 'GET'
-      ? await s.app.inject({ method, url: url + (form ? '?' + form : ''), headers })
-      : await s.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
-  return res.json();
-}
+const call = (method: Method, url: string, params: Record<string, unknown> = {}, token?: string, agencyId?: number): Promise<Reply> =>
+  s.call(method, url, params, { as: token, agency: agencyId });
 
 const passwordLogin = (tel: string, password: string, extra: Record<string, unknown> = {}) =>
   call('POST', '/appLoginByTelWendrel', { tel, password, loginType: 'password', wxCode: '', createFakerAgency: 1, path: '', ...extra });

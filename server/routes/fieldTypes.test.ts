@@ -4,7 +4,7 @@
  * is refused with 1001 naming the field, and nothing is stored.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../test-utils/server';
+import { formOf, testServer } from '../test-utils/server';
 import { DEMO_USERS } from '../db/seedPeople';
 
 const s = testServer({ test: false });
@@ -119,7 +119,7 @@ describe('fields of the wrong type', () => {
   });
 
   it('takes the same fields as the app sends them: text in a form, numbers as JSON numbers', async () => {
-    const form = new URLSearchParams(Object.entries(job).map(([k, v]) => [k, String(v)])).toString();
+    const form = formOf(job);
     const asForm = await s.app.inject({
       method: 'POST',
       url: '/quorvel/custom/job/addRecord',

@@ -1,40 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer, type Method, type Reply, type User } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_JOB_COUNTS } from '../db/seedJobs';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: true });
-});
-afterAll(() => s.app.close());
-beforeEach(() => resetDb(s.db));
+const s = testServer();
 
-type Reply = { status: number; msg: string; data: any };
-type User = { id: number; tel: string };
-
-async function token(u: User): Promise<string> {
-  const r = await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: u.tel } });
-  return r.json().token;
-}
-
-async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown> = {}, as?: User): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (as) headers.authorization = 'Bearer ' + (await token(as));
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res =
-    method === 'GET'
-      ? await s.app.inject({ method, url: url + (form ? (url.includes('?') ? '&' : '?') + form : ''), headers })
-      : await s.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
-  return res.json();
-}
+const call = (method: Method, url: string, params: Record<string, unknown> = {}, as?: User): Promise<Reply> => s.call(method, url, params, { as });
 
 const LIST = '/wendrel/custom/job/v2/list';
 const list = (params: Record<string, unknown>, as: User = DEMO_USERS.plainCreator) =>
   call('POST', LIST, { pageNum: 1, pageSize: 100, keys: '', ...params }, as);
 const ids = (r: Reply) => r.data.recordList.map((j: any) => j.id as number);
-const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[];
+const { all } = s;
 
 /** A fixture issuer (followed by 众诚) whose jobs the filter and sort tests control. */
 const FIX = 50;

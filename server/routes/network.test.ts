@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type Server } from '../index';
-import { resetDb } from '../db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer, type Method, type Reply } from '../test-utils/server';
 import { DEMO, DEMO_USERS } from '../db/seedPeople';
 import { DEMO_JOB_COUNTS } from '../db/seedJobs';
 import { NET, NET_USERS } from '../db/seedNetwork';
-import { openSession } from '../lib/session';
 import { testState } from '../lib/testState';
 import {
   ALREADY_FOLLOWING_TEXT,
@@ -19,17 +17,11 @@ import {
   inviteLink,
 } from './network';
 
-let s: Server;
-beforeAll(async () => {
-  s = await buildServer({ test: false });
-});
-afterAll(() => s.app.close());
+const s = testServer({ test: false });
 beforeEach(() => {
   testState.clockOffset = 0;
-  resetDb(s.db);
 });
 
-type Reply = { status: number; msg: string; data: any };
 type As = { id: number; agency?: number } | null;
 
 const XS = DEMO.xinsheng;
@@ -43,19 +35,10 @@ const HENGTONG: As = { id: NET_USERS.hengtong.id, agency: NET.hengtong };
 const XS_MEMBER: As = { id: DEMO_USERS.member.id, agency: XS };
 const XS_ADMIN: As = { id: DEMO_USERS.admin.id, agency: XS };
 
-async function call(method: 'GET' | 'POST', url: string, params: Record<string, unknown> = {}, as: As = null): Promise<Reply> {
-  const headers: Record<string, string> = { host: 'tavoro.test' };
-  if (as) headers.authorization = 'Bearer ' + openSession(s.db, as.id, Date.now());
-  if (as?.agency) headers.agencyid = String(as.agency);
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res =
-    method === 'GET'
-      ? await s.app.inject({ method, url: url + (form ? '?' + form : ''), headers })
-      : await s.app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
-  return res.json();
-}
+const call = (method: Method, url: string, params: Record<string, unknown> = {}, as: As = null): Promise<Reply> =>
+  s.call(method, url, params, { as, agency: as?.agency, headers: { host: 'tavoro.test' } });
 const get = (url: string, params: Record<string, unknown>, as: As) => call('GET', url, params, as);
-const sql = <T = any>(query: string, ...args: unknown[]) => s.db.prepare(query).all(...args) as T[];
+const { all: sql } = s;
 const follow = (from: number, to: number) =>
   sql<Record<string, any>>('SELECT * FROM follows WHERE agency_id = ? AND target_agency_id = ?', from, to)[0];
 const card = async (target: number, as: As) => (await get('/agency/getAgencyByIdForApply', { agencyId: target }, as)).data;
@@ -295,10 +278,7 @@ describe('follows, fans and their counts', () => {
 });
 
 describe('field types', () => {
-  const json = async (url: string, payload: unknown, as: As) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', authorization: 'Bearer ' + openSession(s.db, as!.id, Date.now()) };
-    return (await s.app.inject({ method: 'POST', url, headers, payload: JSON.stringify(payload) })).json();
-  };
+  const json = (url: string, payload: Record<string, unknown>, as: As) => s.post(url, payload, { as, json: true });
   it.each([
     ['/wendrel/circle/agency/list', { type: 1, keys: ['x'] }],
     ['/wendrel/circle/agency/list', { type: { a: 1 } }],

@@ -79,10 +79,7 @@ describe('order_submitTime: a status time, set by the side the order was reporte
     // Statistics days are business days: the entry counts on the day its text names.
     const date = '2026-03-05';
     const entered = async () => {
-      const token = (await s.app.inject({ method: 'POST', url: '/__test/session', payload: { tel: DEMO_USERS.creator.tel } })).json().token;
-      const st = (
-        await s.app.inject({ method: 'POST', url: '/quorvel/statistics/agency/teamWithGroup', headers: { authorization: 'Bearer ' + token }, payload: { start: date, end: date } })
-      ).json();
+      const st = await s.post('/quorvel/statistics/agency/teamWithGroup', { start: date, end: date }, { as: DEMO_USERS.creator, json: true });
       return st.data.list.flatMap((g: any) => g.users).find((u: any) => u.id === DEMO_USERS.creator.id).entry as number;
     };
     const enteredBefore = await entered();
