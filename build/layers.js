@@ -36,7 +36,8 @@ const RANK = new Map(LAYERS.map(([name], i) => [name, i]));
 const CODE = ['.ts', '.vue', '.js', '.mjs', '.tsx'];
 
 const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
-const isTest = (r) =>
+/** Tests and their helpers, free of the layers. */
+export const isTest = (r) =>
   /\.(test|spec)\.[a-z]+$/.test(r) || r.startsWith('src/test-utils/') || r.startsWith('server/test-utils/') || r.startsWith('e2e/');
 
 export function layerOf(r) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findCycles, LAYERS, layerOf, layerProblem, runtimeImports } from './layers.js';
+import { findCycles, isTest, LAYERS, layerOf, layerProblem, runtimeImports } from './layers.js';
 
 describe('import layers', () => {
   it.each([
@@ -48,10 +48,12 @@ describe('import layers', () => {
     expect(missing).toEqual([]);
   });
 
-  it('places every folder of the server in a layer', () => {
+  it('places every folder of the server in a layer, its test helpers aside', () => {
     const root = path.resolve(import.meta.dirname, '..');
     const folders = fs.readdirSync(path.join(root, 'server'), { withFileTypes: true }).filter((e) => e.isDirectory());
-    expect(folders.filter((e) => !layerOf(`server/${e.name}/x.ts`)).map((e) => e.name)).toEqual([]);
+    const code = folders.map((e) => `server/${e.name}/x.ts`).filter((f) => !isTest(f));
+    expect(code.filter((f) => !layerOf(f))).toEqual([]);
+    expect(isTest('server/test-utils/x.ts')).toBe(true);
   });
 });
 
