@@ -67,7 +67,7 @@ export default tseslint.config(
     rules: { '@stylistic/quotes': 'off' },
   },
   {
-    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'protocol/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
   },

@@ -13,6 +13,7 @@ import crypto from 'node:crypto';
 import WebSocket from 'ws';
 import { ASR_APPID, ASR_CLUSTER, ASR_PATH, ASR_WORKFLOW } from '../server/asr/settings.ts';
 import { IM_LINK_PATH } from '../server/im/service.ts';
+import type { ImOperation } from '../protocol/im.ts';
 import { serveAsChild, startServerChild } from './serverChild.ts';
 
 const SECONDS = Number(process.env.SECONDS || 5);
@@ -59,7 +60,7 @@ async function main() {
       waiting.get(f.id)?.();
       waiting.delete(f.id);
     });
-    const call = (op: string, args: object = {}) =>
+    const call = (op: ImOperation, args: object = {}) =>
       new Promise<void>((resolve) => {
         const id = ++seq;
         waiting.set(id, resolve);

@@ -1,5 +1,5 @@
 /**
- * Import layers and cycles, checked as ESLint rules over `src/` and `server/`.
+ * Import layers and cycles, checked as ESLint rules over `src/`, `server/` and `protocol/`.
  *
  * The layers are written down once, here (top to bottom); an import may point down or stay in its
  * own layer, never up. A screen may reach into its own package folder only, never into another
@@ -30,11 +30,16 @@ export const LAYERS = [
   ['server services', ['server/im/', 'server/bot/', 'server/asr/']],
   ['server lib', ['server/lib/']],
   ['server db', ['server/db/', 'server/files/']],
+  // What the app and the server both read (the IM socket's vocabulary): below both sides, it
+  // imports from neither.
+  ['protocol', ['protocol/']],
 ];
 
 const RANK = new Map(LAYERS.map(([name], i) => [name, i]));
 const CODE = ['.ts', '.vue', '.js', '.mjs', '.tsx'];
 
+/** The side of the house a file is on: the app, the server, or the protocol both stand on. */
+const sideOf = (r) => (r.startsWith('server/') ? 'server' : r.startsWith('protocol/') ? 'protocol' : 'app');
 const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
 /** Tests and their helpers, free of the layers. */
 export const isTest = (r) =>
@@ -77,7 +82,8 @@ export function layerProblem(from, to) {
   const a = layerOf(from);
   const b = layerOf(to);
   if (!a || !b) return null;
-  if (!from.startsWith('server/') !== !to.startsWith('server/')) return `${from} (${a}) imports across app and server: ${to}`;
+  const [sa, sb] = [sideOf(from), sideOf(to)];
+  if (sa !== sb && sa !== 'protocol' && sb !== 'protocol') return `${from} (${a}) imports across app and server: ${to}`;
   if (RANK.get(b) < RANK.get(a)) return `${a} may not import from a higher layer: ${to} is ${b}`;
   if (a === 'screens' && b === 'screens' && screenFolder(from) !== screenFolder(to)) {
     return `a screen may not import from another screen's folder (${to}); move what they share down a layer`;
@@ -158,11 +164,11 @@ export function findCycles(graph) {
 
 let cycleCache = null;
 
-/** Every import cycle among the non-test files of src/ and server/, by file. */
+/** Every import cycle among the non-test files of src/, server/ and protocol/, by file. */
 function cyclesByFile() {
   if (cycleCache && Date.now() - cycleCache.at < 30000) return cycleCache.byFile;
   const files = [];
-  for (const d of ['src', 'server']) if (fs.existsSync(path.join(ROOT, d))) walk(path.join(ROOT, d), files);
+  for (const d of ['src', 'server', 'protocol']) if (fs.existsSync(path.join(ROOT, d))) walk(path.join(ROOT, d), files);
   const graph = new Map();
   for (const f of files) {
     if (isTest(rel(f))) continue;

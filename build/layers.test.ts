@@ -19,6 +19,8 @@ describe('import layers', () => {
     ['server/im/service.ts', 'server/lib/websocket.ts', true],
     ['server/bot/chat.ts', 'server/db/botChats.ts', true],
     ['src/app/screens.ts', 'src/app/PlainScreen.vue', true],
+    ['src/platform/im/link.ts', 'protocol/im.ts', true],
+    ['server/im/ops.ts', 'protocol/im.ts', true],
     ['src/platform/nav/AppShell.vue', 'src/app/screens.ts', false],
     ['src/composables/jobFilter.ts', 'src/pages/home/chips.ts', false],
     ['src/utils/jobQuery.ts', 'src/composables/jobFilter.ts', false],
@@ -30,6 +32,9 @@ describe('import layers', () => {
     ['server/lib/context.ts', 'server/asr/control.ts', false],
     ['server/im/ops.ts', 'server/routes/imhub.ts', false],
     ['src/utils/request.ts', 'server/lib/params.ts', false],
+    ['server/im/ops.ts', 'src/platform/im/sdk.ts', false],
+    ['protocol/im.ts', 'src/platform/im/types.ts', false],
+    ['protocol/im.ts', 'server/db/im.ts', false],
   ])('%s → %s allowed: %s', (from, to, allowed) => {
     expect(layerProblem(from, to) === null).toBe(allowed);
   });

@@ -6,13 +6,15 @@
  *
  * Each connection has a budget (./budget.ts): operations past its rate wait in a short line, a
  * frame that finds the line full is refused with TOO_FREQUENT, and a connection that keeps sending
- * then is closed with 1008. Only the operation table's own names are operations.
+ * then is closed with 1008. Only the operation table's own names are operations (`./ops.ts`, with the
+ * names of the socket's vocabulary in `protocol/im.ts`).
  */
 import type { FastifyInstance } from 'fastify';
 import { useWebsocket } from '../lib/websocket';
 import type { WebSocket } from 'ws';
 import type { ServerDeps } from '../lib/context';
 import * as q from '../db/im';
+import type { ImPush } from '../../protocol/im';
 import { FrameError, IM_ERR, readFrame } from './frames';
 import { conversationRecord, messageRecord, MSG } from './records';
 import { operationNamed } from './ops';
@@ -157,7 +159,7 @@ export class ImService {
   }
 
   /** Sends a push to every connection of an account, except one. */
-  push(account: string, ev: string, data: unknown, except?: Conn): void {
+  push(account: string, ev: ImPush, data: unknown, except?: Conn): void {
     const set = this.conns.get(account);
     if (!set) return;
     const frame = JSON.stringify({ ev, data });

@@ -4,8 +4,10 @@
  */
 import { flushPromises } from '@vue/test-utils';
 import { getInstance, imSlots, RootStore, socketFactory } from '@/platform/im';
+import type { ImOperation, ImPush } from '../../protocol/im';
 
 type Handler = (args: any, socket: FakeSocket) => unknown;
+type Frame = { id: number; op: ImOperation; args: any };
 
 export class FakeSocket {
   readyState = 0;
@@ -13,7 +15,7 @@ export class FakeSocket {
   onmessage: ((e: { data: string }) => void) | null = null;
   onclose: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  frames: Array<{ id: number; op: string; args: any }> = [];
+  frames: Frame[] = [];
   account = '';
 
   constructor(
@@ -33,7 +35,7 @@ export class FakeSocket {
   }
 
   send(raw: string): void {
-    const f = JSON.parse(raw);
+    const f = JSON.parse(raw) as Frame;
     this.frames.push(f);
     const answer = (body: object) => queueMicrotask(() => this.readyState === 1 && this.onmessage?.({ data: JSON.stringify({ id: f.id, ...body }) }));
     if (f.op === 'login') {
@@ -52,7 +54,7 @@ export class FakeSocket {
   }
 
   /** A push from the service. */
-  push(ev: string, data: unknown): void {
+  push(ev: ImPush, data: unknown): void {
     if (this.readyState === 1) this.onmessage?.({ data: JSON.stringify({ ev, data }) });
   }
 
@@ -63,16 +65,22 @@ export class FakeSocket {
   }
 }
 
-function defaultAnswer(op: string): unknown {
-  if (op === 'conv.list') return { offset: 0, finished: true, conversationList: [] };
-  if (op === 'unread.total') return { count: 0 };
-  if (op.endsWith('.list') || op === 'team.joined' || op === 'friend.applications' || op === 'user.get') return [];
-  return {};
-}
+/** What an operation without a handler answers: an empty page or list, a zero count, else `{}`. */
+const EMPTY_ANSWERS: Partial<Record<ImOperation, () => unknown>> = {
+  'conv.list': () => ({ offset: 0, finished: true, conversationList: [] }),
+  'unread.total': () => ({ count: 0 }),
+  'block.list': () => [],
+  'friend.list': () => [],
+  'friend.applications': () => [],
+  'team.joined': () => [],
+  'user.get': () => [],
+};
+
+const defaultAnswer = (op: ImOperation): unknown => (Object.hasOwn(EMPTY_ANSWERS, op) ? EMPTY_ANSWERS[op]!() : {});
 
 export class FakeImService {
   sockets: FakeSocket[] = [];
-  handlers: Record<string, Handler> = {};
+  handlers: Partial<Record<ImOperation, Handler>> = {};
   refuseLogin = false;
   refuseOpen = false;
   private saved = socketFactory.create;
@@ -94,7 +102,7 @@ export class FakeImService {
     return this.sockets.filter((s) => s.readyState === 1);
   }
 
-  pushAll(ev: string, data: unknown): void {
+  pushAll(ev: ImPush, data: unknown): void {
     for (const s of this.open) s.push(ev, data);
   }
 

@@ -3,6 +3,7 @@
  * pushes {ev, data}, a heartbeat, and the client's own reconnection after a drop (a fixed number of
  * tries at a fixed delay, each logging in again with the same credentials).
  */
+import type { ImOperation } from '../../../protocol/im';
 import { V2IMErrorCode, V2IM_CONNECT_STATUS_CONNECTED, V2IM_CONNECT_STATUS_CONNECTING, V2IM_CONNECT_STATUS_DISCONNECTED, type ConnectStatus } from './constants';
 
 export interface LinkOptions {
@@ -162,7 +163,7 @@ export class ImLink {
     else p.reject(new ImError(Number(f.code) || V2IMErrorCode.REQUEST_FAILED, String(f.msg ?? '')));
   }
 
-  private send(op: string, args: Record<string, unknown>, timeout = this.opts.timeout ?? 60000): Promise<any> {
+  private send(op: ImOperation, args: Record<string, unknown>, timeout = this.opts.timeout ?? 60000): Promise<any> {
     const socket = this.socket;
     if (!socket || socket.readyState !== 1) return Promise.reject(new ImError(V2IMErrorCode.CONNECT_BROKEN, '连接已断开'));
     const id = ++this.seq;
@@ -177,7 +178,7 @@ export class ImLink {
   }
 
   /** An operation of the logged-in account. */
-  request<T = any>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+  request<T = any>(op: ImOperation, args: Record<string, unknown> = {}): Promise<T> {
     if (!this.loggedIn) return Promise.reject(new ImError(V2IMErrorCode.ILLEGAL_STATE, '未登录'));
     return this.send(op, args);
   }

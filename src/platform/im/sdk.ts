@@ -4,7 +4,10 @@
  * creator and the conversation-id utility. Every call makes a new client; the caller disposes of the
  * old one (`destroy`), which closes its socket and ends its timers and listeners.
  */
+import type { ImOperation, ImPush } from '../../../protocol/im';
+import { Events, type Listener } from './events';
 import { ImError, ImLink } from './link';
+import { PUSH_EVENTS } from './pushes';
 import { readLocalFile } from '../http';
 import {
   V2IMConversationType,
@@ -34,39 +37,6 @@ export interface V2IMLoginServiceConfig {
   linkUrl: string;
   isFixedDeviceId: boolean;
   autoLogin: boolean;
-}
-
-type Listener = (...args: any[]) => void;
-
-/** Event registration shared by the services: on/off by event name. */
-class Events {
-  private map = new Map<string, Set<Listener>>();
-  on(name: string, fn: Listener): void {
-    let set = this.map.get(name);
-    if (!set) this.map.set(name, (set = new Set()));
-    set.add(fn);
-  }
-  off(name: string, fn?: Listener): void {
-    if (!fn) this.map.delete(name);
-    else this.map.get(name)?.delete(fn);
-  }
-  emit(name: string, ...args: unknown[]): void {
-    for (const fn of [...(this.map.get(name) ?? [])]) {
-      try {
-        fn(...args);
-      } catch (e) {
-        console.error('IM 事件处理失败', name, e);
-      }
-    }
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  count(): number {
-    let n = 0;
-    for (const s of this.map.values()) n += s.size;
-    return n;
-  }
 }
 
 let clientSeq = 0;
@@ -122,7 +92,7 @@ export class ImClient {
     return this.link.status;
   }
 
-  private req<T = any>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+  private req<T = any>(op: ImOperation, args: Record<string, unknown> = {}): Promise<T> {
     if (this.destroyed) return Promise.reject(new ImError(V2IMErrorCode.ILLEGAL_STATE, '实例已销毁'));
     return this.link.request<T>(op, args);
   }
@@ -137,47 +107,9 @@ export class ImClient {
   });
 
   private onPush(ev: string, data: any): void {
-    const list = Array.isArray(data) ? data : [];
-    switch (ev) {
-      case 'conv.changed':
-        return this.events.emit('conv:onConversationChanged', list as ImConversation[]);
-      case 'conv.deleted':
-        return this.events.emit('conv:onConversationDeleted', list as string[]);
-      case 'unread.total':
-        return this.events.emit('conv:onTotalUnreadMessageCountChanged', Number(data?.count) || 0);
-      case 'msg.receive':
-        return this.events.emit('msg:onReceiveMessages', list.map(this.normalize));
-      case 'msg.revoked':
-        return this.events.emit('msg:onMessageRevokeNotifications', list);
-      case 'msg.deleted':
-        return this.events.emit('msg:onMessageDeletedNotifications', list);
-      case 'msg.pin':
-        return this.events.emit('msg:onMessagePinNotification', { ...data, message: this.normalize(data?.message) });
-      case 'receipt.p2p':
-        return this.events.emit('msg:onReceiveP2PMessageReadReceipts', list);
-      case 'receipt.team':
-        return this.events.emit('msg:onReceiveTeamMessageReadReceipts', list);
-      case 'user.changed':
-        return this.events.emit('user:onUserProfileChanged', list);
-      case 'block.added':
-        return this.events.emit('user:onBlockListAdded', list);
-      case 'block.removed':
-        return this.events.emit('user:onBlockListRemoved', list);
-      case 'friend.added':
-        return this.events.emit('friend:onFriendAdded', list);
-      case 'friend.deleted':
-        return this.events.emit('friend:onFriendDeleted', list);
-      case 'friend.changed':
-        return this.events.emit('friend:onFriendInfoChanged', list);
-      case 'friend.application':
-        return this.events.emit('friend:onFriendAddApplication', data);
-      case 'team.updated':
-        return this.events.emit('team:onTeamInfoUpdated', data);
-      case 'team.left':
-        return this.events.emit('team:onTeamLeft', data, !!data?.isKicked);
-      case 'team.dismissed':
-        return this.events.emit('team:onTeamDismissed', data);
-    }
+    if (!Object.hasOwn(PUSH_EVENTS, ev)) return;
+    const [name, ...args] = PUSH_EVENTS[ev as ImPush](data, Array.isArray(data) ? data : [], this.normalize);
+    this.events.emit(name, ...args);
   }
 
   private scoped(prefix: string) {
