@@ -98,6 +98,9 @@ export function unreadMark(c: ImConversation): { dot: true } | { text: string } 
 
 export const isP2P = (c: ImConversation) => c.type === V2IMConversationType.V2IM_CONVERSATION_TYPE_P2P;
 
+/** A team's row is titled with the conversation's own name (its id when it has none); so is its chat. */
+export const teamTitle = (c: Pick<ImConversation, 'name' | 'conversationId'>) => c.name || c.conversationId;
+
 /** The chat title: the name, or on the business side the name, "@" and the company's full name. */
 export function chatTitle(user: { name?: string; serverExtension?: string } | undefined, origin: unknown): string {
   const name = user?.name ?? '';
