@@ -40,6 +40,23 @@ describe('icon table', () => {
     expect(iconUrl('icon-a-69')).toBe('');
     expect(iconUrl('icon-xiaoximiandarao')).toMatch(/icon-xiaoximiandarao\.svg$/);
   });
+
+  // A row still drawn as its stand-in tile (one letter on a grey square) shows a user a "T" or an
+  // "S" where a picture belongs. Every icon a screen or widget names must be a drawing.
+  const pictures = import.meta.glob('/src/static/**/*.svg', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+  const sources = import.meta.glob(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts', '!/src/utils/imKit/icons.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+  const named = new Set(Object.values(sources).flatMap((text) => [...text.matchAll(/['"](icon-[\w-]+)['"]/g)].map((m) => m[1])));
+  const used = ICON_NAMES.filter((n) => named.has(n) && !/^icon-a-\d+$/.test(n));
+  const isTile = (svg: string) => /<rect\b/.test(svg) && /<text[^>]*>[A-Za-z]<\/text>/.test(svg);
+
+  it('finds the icons the screens name', () => {
+    expect(used).toEqual(expect.arrayContaining(['icon-paishe', 'icon-tupian', 'icon-guanbi']));
+  });
+  it.each(used)('%s is drawn, not a lettered tile', (name) => {
+    const svg = pictures['/src' + iconUrl(name)];
+    expect(svg, 'its picture').toBeTruthy();
+    expect(isTile(svg)).toBe(false);
+  });
 });
 
 describe('conversation ids', () => {
