@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import type { ImMessage } from '@/platform/im';
+import type { ImMessage, RootStore } from '@/platform/im';
 import { $emit, $off, $on } from '@/platform/bus';
 import { FakeImService, startChatStore } from '@/test-utils/imFake';
 import { useChat } from './useChat';
@@ -196,6 +196,38 @@ describe('message input', () => {
     expect(vm.replying).toBe(true);
     expect(w.find('.msg-input__reply').text()).toContain('该消息已撤回或删除');
     void store;
+    w.unmount();
+  });
+
+  it.each([
+    ['recalled here', (store: RootStore, m: ImMessage) => store.msgStore.reCallMsgActive(m)],
+    ['recalled on another device', (store: RootStore, m: ImMessage) => store.msgStore.onRevoked(m.conversationId, m.messageClientId)],
+    ['deleted', (store: RootStore, m: ImMessage) => store.msgStore.deleteMsgActive([m])],
+  ])('the message being answered %s: the bar says "该消息已撤回或删除" and the next text goes without the reply', async (_, gone) => {
+    const store = (await startStore({
+      'msg.send': (a) => ({ message: { ...wire('m9'), ...a.message, senderId: 'tv1', isSelf: true } }),
+      'msg.revoke': () => ({}),
+      'msg.delete': () => ({}),
+    }))!;
+    const asked = { ...wire('m3', { senderId: 'tv1', receiverId: 'tv2' }), isSelf: true, sendingState: 1 } as ImMessage;
+    store.msgStore.addMsg('tv1|1|tv2', [{ ...wire('m2') } as ImMessage, asked]);
+    const w = mountInput();
+    $emit('replyMsg', asked);
+    store.msgStore.replyMsgActive(asked);
+    await nextTick();
+    expect(w.find('.msg-input__reply').text()).toContain('m3');
+    // Another message coming or going leaves the bar as it is.
+    store.msgStore.removeMsg('tv1|1|tv2', ['m2']);
+    await nextTick();
+    expect(w.find('.msg-input__reply').text()).toContain('m3');
+    await gone(store, asked);
+    await nextTick();
+    expect(w.find('.msg-input__reply').text()).toContain('该消息已撤回或删除');
+    const vm = w.vm as unknown as { text: string; sendText: () => void };
+    vm.text = '改到三点';
+    vm.sendText();
+    await flushPromises();
+    expect(ops('msg.send')[0].args.message.serverExtension).toBeUndefined();
     w.unmount();
   });
 

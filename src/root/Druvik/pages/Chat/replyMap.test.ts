@@ -49,6 +49,17 @@ describe('reply map', () => {
     expect(await buildReplyMap([msg('b', { serverExtension: ref('x') }), msg('c', { serverExtension: '{not json' })], lookup)).toEqual({ b: NOT_FOUND_REPLY });
   });
 
+  it.each([
+    ['recalled here: its own notice stands under the recall id', [msg('recall-a', { messageType: 100, recallType: 'reCallMsg' as const })], [], 0],
+    ['recalled by its sender: the notice keeps its id', [msg('a', { messageType: 100, recallType: 'beReCallMsg' as const })], [], 0],
+    ['not loaded, and the lookup finds it recalled and emptied', [], [msg('a', { messageServerId: '9a', text: '', revoked: true })], 1],
+  ])('a reply to a message %s maps to the placeholder', async (_, loaded, found, lookups) => {
+    const lookup = vi.fn(async () => found);
+    const map = await buildReplyMap([...loaded, msg('b', { serverExtension: ref('a') })], lookup);
+    expect(map).toEqual({ b: NOT_FOUND_REPLY });
+    expect(lookup).toHaveBeenCalledTimes(lookups);
+  });
+
   it('a found message without a server id does not replace the placeholder', async () => {
     const map = await buildReplyMap([msg('b', { serverExtension: ref('x') })], async () => [msg('x', { messageServerId: undefined })]);
     expect(map).toEqual({ b: NOT_FOUND_REPLY });

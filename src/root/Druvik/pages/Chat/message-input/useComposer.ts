@@ -2,7 +2,7 @@
  * The composer of the message input: the typed text and how it is sent, the reply it answers, the
  * re-edit of an own recalled message, and the emoji panel's keys.
  */
-import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue';
+import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue';
 import { imSlots, recalledMessageId } from '@/platform/im';
 import type { ImMessage } from '@/platform/im';
 import { $emit, $off, $on } from '@/platform/bus';
@@ -13,7 +13,7 @@ import { kitText } from '@/utils/imKit/texts';
 import { deleteLast } from './ait';
 import type { InputContext } from './inputContext';
 import type { useMention } from './useMention';
-import type { ReplyTarget } from '../replyMap';
+import { byClientId, loadedReplied, NOT_FOUND_REPLY, type ReplyTarget } from '../replyMap';
 
 export interface ComposerOptions {
   text: Ref<string>;
@@ -77,6 +77,22 @@ export function useComposer(ctx: Pick<InputContext, 'conversationId' | 'send' | 
     text.value = notice.oldText || '';
     focus();
   }
+
+  // The message answered is recalled or deleted meanwhile: the bar says so, as a quote of it would,
+  // and the text goes without the reply mark, as a re-edit's reply to a missing message does.
+  watch(
+    () => msgStore()?.getMsg(ctx.conversationId),
+    (list, before) => {
+      const t = replyTarget.value;
+      if (!replying.value || !t || t.messageClientId === NOT_FOUND_REPLY.messageClientId || !list) return;
+      const now = loadedReplied(byClientId(list), t.messageClientId);
+      const wasLoaded = !!before && loadedReplied(byClientId(before), t.messageClientId) !== undefined;
+      if (now === null || (now === undefined && wasLoaded)) {
+        msgStore()?.removeReplyMsgActive(ctx.conversationId);
+        replyTarget.value = NOT_FOUND_REPLY;
+      }
+    },
+  );
 
   const onEmojiClick = (e: { key: string }) => (text.value += e.key);
   const onEmojiDelete = () => (text.value = deleteLast(text.value, EMOJI_NAMES));
