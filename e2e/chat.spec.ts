@@ -373,3 +373,97 @@ test.describe('the message menu and the keyboard', () => {
     await expectAccessible(page, 'the chat screen after the keyboard road');
   });
 });
+
+test.describe('the chat title, the reply bar and the mention list by touch', () => {
+  test.beforeEach(async ({ server }) => {
+    await server.call('/__test/im/seed', { now: SEEDED_AT });
+  });
+
+  test('a team chat opened from the message tab is titled with the team’s name, as its row is', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|2|10001');
+    await expect(topScreen(page).locator('.tv-navbar__title')).toHaveText('苏州电子厂驻场群');
+    await page.screenshot({ path: 'reports/screenshots/chat-team-title.png' });
+  });
+
+  test('replying keeps the newest message in view; the answered message recalled, the bar and the quotes say so and the next text goes without a quote', async ({ page, browser, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    const peer = await secondUser(browser, server, '13800000002', 'tv2|1|tv1');
+    const touch = await finger(page);
+    const bar = chat(page).locator('.msg-input__reply');
+    // How far the list stands from its newest message in the first frame drawn with the reply bar:
+    // taken once the bar has shortened the list, after the screen's own handling of that, before
+    // the frame is painted.
+    const watchBarFrame = () =>
+      chat(page).evaluate((root) => {
+        const seen = window as unknown as { barFrame?: number };
+        delete seen.barFrame;
+        const list = root.querySelector('.msg-list')!;
+        const watch = new ResizeObserver(() => {
+          if (!root.querySelector('.msg-input__reply')) return;
+          watch.disconnect();
+          seen.barFrame = list.scrollHeight - list.clientHeight - list.scrollTop;
+        });
+        watch.observe(list);
+      });
+    const replyTo = async (row: Locator) => {
+      await touch.press(row.locator('.im-tooltip__anchor'), () => expect(menuOf(row)).toBeVisible());
+      await watchBarFrame();
+      await touch.tap(menuOf(row).getByRole('menuitem', { name: '回复' }));
+      // The bar never hides the newest message, not even for a frame.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { barFrame?: number }).barFrame)).toBeLessThan(1);
+    };
+    // The field keeps the focus after a send, so the reply gives it no new focus.
+    const newest = async () => {
+      await expect(items(page).last().locator('.msg-read')).toHaveCount(1);
+      return chat(page).locator(`.msg-item[data-id="${await items(page).last().getAttribute('data-id')}"]`);
+    };
+    await send(page, '下午两点面试');
+    const asked = await newest();
+    await replyTo(asked);
+    await expect(bar).toContainText('下午两点面试');
+    await expect(asked).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'reports/screenshots/chat-reply-bar.png' });
+    await send(page, '改到三点');
+    const answer = await newest();
+    await expect(answer.locator('.msg-reply')).toContainText('下午两点面试');
+    await expect(items(peer.page).last().locator('.msg-reply')).toContainText('下午两点面试');
+
+    await replyTo(asked);
+    await expect(bar).toContainText('下午两点面试');
+    await expect(answer).toBeInViewport({ ratio: 1 });
+    await touch.press(asked.locator('.im-tooltip__anchor'), () => expect(menuOf(asked)).toBeVisible());
+    await touch.tap(menuOf(asked).getByRole('menuitem', { name: '撤回' }));
+    await touch.tap(page.locator('.tv-modal').getByRole('button', { name: '撤回' }));
+    await expect(chat(page).locator('.msg-item[data-kind="recallEdit"]')).toHaveCount(1);
+    await expect(bar).toHaveText(/回复\s*该消息已撤回或删除/);
+    await expect(answer.locator('.msg-reply')).toHaveText('该消息已撤回或删除');
+    await expect(items(peer.page).filter({ hasText: '改到三点' }).locator('.msg-reply')).toHaveText('该消息已撤回或删除');
+    await expect(page.locator('.tv-modal')).toBeHidden();
+    await page.screenshot({ path: 'reports/screenshots/chat-reply-recalled.png' });
+    await send(page, '那就四点');
+    await expect(bar).toHaveCount(0);
+    const next = await newest();
+    await expect(next.locator('.msg-text')).toHaveText('那就四点');
+    await expect(next.locator('.msg-reply')).toHaveCount(0);
+    await expect(items(peer.page).last()).toContainText('那就四点');
+    await expect(items(peer.page).last().locator('.msg-reply')).toHaveCount(0);
+    await touch.detach();
+    await peer.close();
+  });
+
+  test('a tap at once after picking a mention goes to the field, not to the list sliding away', async ({ page, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|2|10001');
+    const field = chat(page).locator('.msg-input__field');
+    await field.fill('@');
+    await field.dispatchEvent('input');
+    const list = page.locator('.mention-list');
+    const touch = await finger(page);
+    await touch.tap(list.locator('.mention-list__row[data-account="tv2"]'));
+    // The finger comes down again where the field is, while the list is still on its way out.
+    await touch.tap(field);
+    await expect(list).toBeHidden();
+    await expect(field).toHaveValue('@张丽 ');
+    await expect(field).toBeFocused();
+    await touch.detach();
+  });
+});
