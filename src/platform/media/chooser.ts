@@ -21,7 +21,8 @@ interface PickOptions {
   api: string;
   success: (files: PickedFile[]) => void;
   fail?: (err: { errMsg: string }) => void;
-  onFile?: (file: File) => void;
+  /** The picked files themselves, before `success`. */
+  onPicked?: (files: File[]) => void;
 }
 
 function pick(opts: PickOptions): void {
@@ -42,7 +43,7 @@ function pick(opts: PickOptions): void {
     const files = Array.from(input.files ?? []).slice(0, Math.max(1, opts.count));
     finish();
     if (!files.length) return opts.fail?.({ errMsg: opts.api + ':fail cancel' });
-    if (files[0]) opts.onFile?.(files[0]);
+    opts.onPicked?.(files);
     opts.success(
       files.map((f) => ({
         tempFilePath: registerLocalFile(f, f.name),
@@ -61,25 +62,64 @@ function pick(opts: PickOptions): void {
   input.click();
 }
 
+export interface CropSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The square crop of a picked picture: the user places the square on the crop screen, which loads
+ * with the first crop. Resolves with the picture at the asked size, or null when cancelled.
+ * Tests put a stand-in in its place.
+ */
+export const cropper = {
+  square: (picture: Blob, size: CropSize): Promise<Blob | null> => import('./cropView').then((m) => m.showCrop(picture, size)),
+};
+
+/** The cropped picture's file name: the picked name with the extension of what the crop saved. */
+function croppedName(name: string, type: string): string {
+  const base = name.replace(/\.[^./]*$/, '') || 'image';
+  return base + (type === 'image/png' ? '.png' : '.jpg');
+}
+
 export interface ChooseImageOptions {
   count?: number;
   sizeType?: Array<'original' | 'compressed'>;
   sourceType?: Source[];
-  /** Asked of the platform; the browser's picker offers no crop. */
-  crop?: { width: number; height: number };
+  /** Each picked picture is cropped to a square by the user and saved at this size. */
+  crop?: CropSize;
   success?: (res: { tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number }> }) => void;
   fail?: (err: { errMsg: string }) => void;
 }
 
 export function chooseImage(opts: ChooseImageOptions = {}): void {
+  const done = (files: Array<{ tempFilePath: string; size: number }>) =>
+    opts.success?.({ tempFilePaths: files.map((f) => f.tempFilePath), tempFiles: files.map((f) => ({ path: f.tempFilePath, size: f.size })) });
+  const picked: File[] = [];
   pick({
     count: opts.count ?? 9,
     accept: 'image/*',
     sources: opts.sourceType ?? ['album', 'camera'],
     api: 'chooseImage',
     fail: opts.fail,
-    success: (files) =>
-      opts.success?.({ tempFilePaths: files.map((f) => f.tempFilePath), tempFiles: files.map((f) => ({ path: f.tempFilePath, size: f.size })) }),
+    onPicked: opts.crop ? (files) => picked.push(...files) : undefined,
+    success: (files) => {
+      const crop = opts.crop;
+      if (!crop) return done(files);
+      // One crop screen after the other; cancelling any of them cancels the pick.
+      (async () => {
+        const out: Array<{ tempFilePath: string; size: number }> = [];
+        for (const file of picked) {
+          const square = await cropper.square(file, crop);
+          if (!square) return opts.fail?.({ errMsg: 'chooseImage:fail cancel' });
+          out.push({ tempFilePath: registerLocalFile(square, croppedName(file.name, square.type)), size: square.size });
+        }
+        done(out);
+      })().catch((e) => {
+        console.error('chooseImage: crop failed', e);
+        opts.fail?.({ errMsg: 'chooseImage:fail crop' });
+      });
+    },
   });
 }
 
@@ -144,7 +184,7 @@ export function chooseVideo(opts: ChooseVideoOptions = {}): void {
     sources: opts.sourceType ?? ['album', 'camera'],
     api: 'chooseVideo',
     fail: opts.fail,
-    onFile: (f) => (picked = f),
+    onPicked: (files) => (picked = files[0]),
     success: (files) => {
       const f = files[0];
       videoProbe.seconds(picked).then((seconds) => {
