@@ -1,4 +1,4 @@
-import { test, expect, login, topScreen } from './fixtures';
+import { test, expect, confirmCrop, login, topScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +16,7 @@ async function attach(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await topScreen(page).getByRole('button', { name: '添加图片' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await confirmCrop(page);
 }
 
 test('send feedback with two pictures, find it in the records, then read the reply', async ({ page, server }) => {

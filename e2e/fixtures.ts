@@ -139,6 +139,15 @@ export async function login(page: Page, server: TestServer, tel: string, passwor
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
 }
 
+/** Accepts the picker's square crop as it starts (the picture's centre). */
+export async function confirmCrop(page: Page): Promise<void> {
+  const crop = page.getByRole('dialog', { name: '裁剪图片' });
+  const ok = crop.getByRole('button', { name: '确定' });
+  await expect(ok).toBeEnabled();
+  await ok.click();
+  await expect(crop).toBeHidden();
+}
+
 declare global {
   interface Window {
     jsQR?: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;

@@ -4,7 +4,7 @@
  * through the editors; an upstream binding with its SMS code.
  */
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, getStorage, login, routes, test, toasts, topScreen, type TestServer } from './fixtures';
+import { confirmCrop, expect, expectAccessible, getStorage, login, routes, test, toasts, topScreen, type TestServer } from './fixtures';
 
 const SHOTS = 'reports/screenshots/issuer';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -33,6 +33,7 @@ test.describe('issuer accounts', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    await confirmCrop(page);
     await expect(slotRow(page, '发单账号头像').locator('img')).toHaveAttribute('src', /\/uploads\/img\//);
 
     const licence = page.waitForEvent('filechooser');

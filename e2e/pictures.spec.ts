@@ -1,4 +1,4 @@
-import { test, expect, login, topScreen } from './fixtures';
+import { test, expect, confirmCrop, expectAccessible, login, topScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,12 +20,55 @@ async function openMe(page: Page) {
   return me;
 }
 
-async function pickFromAlbum(page: Page, name: string) {
+async function pickFromAlbum(page: Page, name: string, buffer: Buffer = PNG) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).click();
   const c = await chooser;
   expect(c.element()).toBeTruthy();
-  await c.setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await c.setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+/** A landscape photo, 600 × 200: red on its left third, green in the middle, blue on its right third. */
+async function landscape(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 600;
+    c.height = 200;
+    const g = c.getContext('2d')!;
+    ['#ff0000', '#00ff00', '#0000ff'].forEach((colour, i) => {
+      g.fillStyle = colour;
+      g.fillRect(i * 200, 0, 200, 200);
+    });
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/** A finger drags from one point to another in steps, as a person moves it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The size of a stored picture and the colour at its centre, as the browser decodes it. */
+function decoded(page: Page, src: string) {
+  return page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const [r, gr, b] = g.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+    return { width: img.naturalWidth, height: img.naturalHeight, centre: [r, gr, b] };
+  }, src);
 }
 
 test('replace the avatar and see it on the profile and the me tab', async ({ page, server }) => {
@@ -41,6 +84,7 @@ test('replace the avatar and see it on the profile and the me tab', async ({ pag
   await expect(dialog).toContainText('这里的上传头像需要进行【拍摄照片，访问相册，存储照片】授权，否则无法上传图片。');
   await dialog.getByRole('button', { name: '确定' }).click();
   await pickFromAlbum(page, 'me.png');
+  await confirmCrop(page);
   await expect(page.getByText('修改成功')).toBeVisible();
   const src = await screen.locator('.picture-screen__frame img').getAttribute('src');
   expect(src).toMatch(/\/oss\/avatar\//);
@@ -61,6 +105,7 @@ test('replace the company logo, then cancel another change', async ({ page, serv
   await expect(editor.locator('.tv-navbar__title')).toHaveText('修改企业头像');
   await editor.getByRole('button', { name: '更换图片' }).click();
   await pickFromAlbum(page, 'logo.png');
+  await confirmCrop(page);
   await expect(editor.getByRole('button', { name: '确认' })).toBeVisible();
   await page.screenshot({ path: shot('company-picture-confirm.png') });
   const src = await editor.locator('.picture-screen__frame img').getAttribute('src');
@@ -73,6 +118,7 @@ test('replace the company logo, then cancel another change', async ({ page, serv
   editor = topScreen(page);
   await editor.getByRole('button', { name: '更换图片' }).click();
   await pickFromAlbum(page, 'other.png');
+  await confirmCrop(page);
   await editor.getByRole('button', { name: '取消' }).click();
   await expect(editor.getByRole('button', { name: '更换图片' })).toBeVisible();
   await page.goBack();
@@ -80,4 +126,62 @@ test('replace the company logo, then cancel another change', async ({ page, serv
   await expect(row(page, '企业头像').locator('img')).toHaveAttribute('src', src!);
   const [agency] = await server.call('/__test/sql', { sql: 'SELECT logo FROM agencies WHERE id = 1' });
   expect(agency.logo).toBe(src);
+});
+
+test('a landscape photo becomes a square avatar: the user places the square, the stored picture is that square', async ({ page, server }) => {
+  await login(page, server, '13800000001');
+  await page.goto(server.url + '/root/person/avatar');
+  const screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'root/person/avatar');
+  const photo = await landscape(page);
+  await screen.getByRole('button', { name: '更换头像' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await pickFromAlbum(page, 'wide.png', photo);
+
+  const crop = page.getByRole('dialog', { name: '裁剪图片' });
+  await expect(crop.getByRole('button', { name: '确定' })).toBeEnabled();
+  const frame = crop.locator('cropper-selection');
+  const start = (await frame.boundingBox())!;
+  // The square starts centred on the photo, as high as the photo nearly.
+  expect(Math.abs(start.width - start.height)).toBeLessThan(1.5);
+  // The permission dialog and the source sheet have faded out: the crop screen alone is checked.
+  await expect(page.locator('.van-dialog:visible, .van-action-sheet:visible, .van-overlay:visible')).toHaveCount(0);
+  await expectAccessible(page, 'the crop screen');
+  await page.screenshot({ path: shot('crop-start.png') });
+
+  // The user moves the square to the photo's right end (it stops at the edge), over the blue.
+  const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  await drag(page, centre, { x: centre.x + 390, y: centre.y });
+  const moved = (await frame.boundingBox())!;
+  expect(moved.x).toBeGreaterThan(start.x + 50);
+  const picture = (await crop.locator('cropper-image').boundingBox())!;
+  expect(moved.x + moved.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+  await page.screenshot({ path: shot('crop-moved.png') });
+  // A tap just after the finger left the frame can be taken for the drag's second tap (the browser
+  // then sends no click), as on a phone: tap again until the crop screen takes it.
+  const ok = crop.getByRole('button', { name: '确定' });
+  await expect(async () => {
+    await ok.tap({ timeout: 1000 });
+    await expect(crop).toBeHidden({ timeout: 1000 });
+  }).toPass();
+
+  await expect(page.getByText('修改成功')).toBeVisible();
+  const src = (await screen.locator('.picture-screen__frame img').getAttribute('src'))!;
+  expect(await decoded(page, src)).toEqual({ width: 100, height: 100, centre: [0, 0, 255] });
+  // The avatar the server keeps is that picture.
+  const [user] = await server.call('/__test/sql', { sql: "SELECT img_src FROM users WHERE tel = '13800000001'" });
+  expect(user.img_src).toBe(src);
+});
+
+test('a cancelled crop changes nothing', async ({ page, server }) => {
+  await login(page, server, '13800000001');
+  await page.goto(server.url + '/root/person/agencyAvatar?label=%E4%BC%81%E4%B8%9A%E5%A4%B4%E5%83%8F&fieldName=logo&value=');
+  const editor = topScreen(page);
+  await editor.getByRole('button', { name: '更换图片' }).tap();
+  await pickFromAlbum(page, 'wide.png', await landscape(page));
+  const crop = page.getByRole('dialog', { name: '裁剪图片' });
+  await crop.getByRole('button', { name: '取消' }).tap();
+  await expect(crop).toBeHidden();
+  await expect(editor.getByRole('button', { name: '更换图片' })).toBeVisible();
+  await expect(editor.locator('.picture-screen__frame img')).toHaveCount(0);
 });

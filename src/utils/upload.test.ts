@@ -134,6 +134,21 @@ describe('failures are never reported as success', () => {
   });
 });
 
+describe('which pictures are cropped to a square', () => {
+  const SQUARE = { width: 100, height: 100 };
+  it.each([
+    ['a picture (avatar sheet, company picture, feedback)', () => uploadImg(vi.fn()), SQUARE],
+    ['an avatar to the object store', () => uploadImgToOss(vi.fn(), 'avatar'), SQUARE],
+    ['an ID card to be read', () => uploadImg(vi.fn(), 'idcard'), undefined],
+    ['a document kept whole (licence)', () => uploadImg(vi.fn(), 'default', 1, undefined, false), undefined],
+    ['a photo-chooser picture from the camera', () => uploadImgByCamera(vi.fn()), undefined],
+    ['a photo-chooser picture from the album', () => uploadImgByAlbum(vi.fn(), 'idcard'), undefined],
+  ])('%s: crop %j', (_what, start, crop) => {
+    start();
+    expect(edge.picks[0].crop).toEqual(crop);
+  });
+});
+
 describe('camera, album and recognition members', () => {
   it.each([
     [uploadImgByCamera, ['camera']],

@@ -109,7 +109,14 @@ function uploadAndRecognise(path: string, callback: UploadCallback): void {
     .catch((e) => failed(callback, step)(e));
 }
 
-export function uploadImg(callback: UploadCallback = noop, mode: Mode = 'default', count = 1, sources: Source[] = BOTH_SOURCES): void {
+/** Pictures are cropped to a square, except a card to be read (`square` false for other documents). */
+export function uploadImg(
+  callback: UploadCallback = noop,
+  mode: Mode = 'default',
+  count = 1,
+  sources: Source[] = BOTH_SOURCES,
+  square = mode !== 'idcard',
+): void {
   uploadImage(
     count,
     (paths) => {
@@ -119,9 +126,11 @@ export function uploadImg(callback: UploadCallback = noop, mode: Mode = 'default
       else uploadFirst(first, callback);
     },
     sources,
+    square,
   );
 }
 
+/** The photo chooser's pickers: ID cards and attachments, pictures of documents kept whole. */
 function uploadFrom(sources: Source[]) {
   return (callback: UploadCallback = noop, mode: Mode = 'default', count = 1, only: Source[] = sources): void => {
     uploadImage(
@@ -132,6 +141,7 @@ function uploadFrom(sources: Source[]) {
         else uploadFirst(firstOf(paths), callback);
       },
       only,
+      false,
     );
   };
 }
@@ -166,7 +176,7 @@ interface OssPolicy {
   host: string;
 }
 
-/** Avatars: one picture to the object store, under the policy's folder and a fresh id. */
+/** Avatars: one picture, cropped to a square, to the object store under the policy's folder and a fresh id. */
 export function uploadImgToOss(callback: UploadCallback = noop, prefix = '', _mode?: unknown, count = 1, sources: Source[] = BOTH_SOURCES): void {
   uploadImage(
     count,
