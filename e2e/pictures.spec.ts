@@ -58,16 +58,11 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 /** The size of a stored picture and the colour at its centre, as the browser decodes it. */
 function decoded(page: Page, src: string) {
   return page.evaluate(async (url) => {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const [r, gr, b] = g.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-    return { width: img.naturalWidth, height: img.naturalHeight, centre: [r, gr, b] };
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    return { width: bitmap.width, height: bitmap.height, centre: [...g.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data.slice(0, 3)] };
   }, src);
 }
 
