@@ -5,11 +5,12 @@ import { api } from '@/api';
 import { G } from '@/utils';
 import { F } from '@/utils/imhub';
 import { app as appObject } from '@/app';
-import { hasScreen, preloadMainScreens, screenFor } from '@/app/screens';
+import { hasScreen, preloadMainScreens, preloadRoute, screenFor } from '@/app/screens';
 import { afterFirstScreen } from '@/platform/nav/firstScreen';
 import { startPlatform } from '@/platform/start';
 import { whenIdle } from '@/platform/measure';
 import { launchTarget } from '@/platform/nav/history';
+import { setScreenPreloader } from '@/platform/nav/preload';
 import { prefetchHomeStart, rememberHomeStart } from '@/composables/jobList';
 import { dropStartReply } from '@/platform/http';
 import '@/static/style/base.css';
@@ -20,6 +21,7 @@ if (launchTarget().route === 'pages/home/index') prefetchHomeStart();
 
 /** The app itself, in the page's frame. */
 function mountApp() {
+  setScreenPreloader(preloadRoute);
   const vueApp = createApp(AppShell, { screenFor, hasScreen });
   for (const [tag, widget] of globalWidgets) vueApp.component(tag, widget);
   vueApp.config.globalProperties.api = api;

@@ -60,6 +60,22 @@ export function hasScreen(route: string): boolean {
   return !!packageOf(route) && !missing.has(route);
 }
 
+/**
+ * Loads a route's screen code (its package first, for a sub-package route) without showing it; the
+ * screen's first opening then finds it fetched and run. A failure is left to that opening.
+ */
+export function preloadRoute(route: string): void {
+  const file = `../${route}.vue`;
+  if (entryScreens[file]) return;
+  if (mainScreens[file]) return void mainScreens[file]().catch(() => undefined);
+  const pkg = packageOf(route);
+  if (!pkg) return;
+  void pkg
+    .load()
+    .then(({ screens }) => screens[pkg.file]?.())
+    .catch(() => undefined);
+}
+
 /** Loads the other tabs' code in the background, so switching to them waits for nothing. */
 export function preloadMainScreens(): void {
   for (const load of Object.values(mainScreens)) void load().catch(() => undefined);
