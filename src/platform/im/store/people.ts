@@ -199,9 +199,22 @@ export class SysMsgStore {
     private me: () => string,
   ) {}
 
+  /**
+   * The newest application of each pair, newest first, put in at once: a login's list of a hundred
+   * applications would otherwise be sorted into the store a hundred times.
+   */
   setApplications(list: ImFriendApplication[]): void {
-    this.friendApplyMsgs.splice(0, this.friendApplyMsgs.length);
-    for (const a of list) this.upsert(a);
+    const newest = new Map<string, ImFriendApplication>();
+    for (const a of list) {
+      const key = a.applicantAccountId + '\u0000' + a.recipientAccountId;
+      const kept = newest.get(key);
+      if (kept && kept.timestamp > a.timestamp) continue;
+      // A later one of the same pair counts as added last, as one pushed by the service would.
+      newest.delete(key);
+      newest.set(key, a);
+    }
+    const sorted = [...newest.values()].sort((x, y) => y.timestamp - x.timestamp);
+    this.friendApplyMsgs.splice(0, this.friendApplyMsgs.length, ...sorted);
   }
 
   /** Keeps the newest application of each applicant and recipient pair (an older one is ignored). */
