@@ -10,9 +10,13 @@ function activity(c: ImConversation): number {
   return c.lastMessage ? (c.lastMessage.messageRefer?.createTime ?? 0) : (c.updateTime ?? 0);
 }
 
-/** Pinned first (latest update first), then the rest by latest activity; ties keep the given order. */
+/**
+ * Pinned first (latest update first), then the rest by latest activity; ties keep the given order.
+ * A conversation that already is a row of its id is kept as it is.
+ */
 export function sortConversations(list: ImConversation[]): Row[] {
-  const rows = list.map((c, i) => ({ c: { ...c, renderKey: c.conversationId } as Row, i }));
+  const asRow = (c: ImConversation) => ((c as Row).renderKey === c.conversationId ? (c as Row) : { ...c, renderKey: c.conversationId });
+  const rows = list.map((c, i) => ({ c: asRow(c), i }));
   const pinned = rows.filter((r) => r.c.stickTop).sort((a, b) => (b.c.updateTime ?? 0) - (a.c.updateTime ?? 0) || a.i - b.i);
   const rest = rows.filter((r) => !r.c.stickTop).sort((a, b) => activity(b.c) - activity(a.c) || a.i - b.i);
   return [...pinned, ...rest].map((r) => r.c);
