@@ -17,6 +17,9 @@ export const recallNoticeId = (messageClientId: string) => RECALL_NOTICE_PREFIX 
 /** The client id of the recalled message behind a notice's id (any other id as it is). */
 export const recalledMessageId = (noticeId: string) => (noticeId.startsWith(RECALL_NOTICE_PREFIX) ? noticeId.slice(RECALL_NOTICE_PREFIX.length) : noticeId);
 
+/** Messages in a page of history: a chat opens on its newest page of this many. */
+export const HISTORY_PAGE = 15;
+
 export class ConversationStore {
   /** The conversations, in the order they were first added. */
   readonly conversations = reactive(new Map<string, ImConversation>());
@@ -138,6 +141,8 @@ export class MsgStore {
   /** Read counts of team messages, by client id. */
   readonly teamMsgReceipts = reactive(new Map<string, TeamReceipt>());
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** History pages asked for and not answered yet. */
+  private historyAsked = new Map<string, Promise<ImMessage[]>>();
 
   constructor(
     private client: ImClient,
@@ -286,16 +291,34 @@ export class MsgStore {
   }
 
   /** A page of history before `endTime`, added to the store; newest first as the service gives it. */
-  async getHistoryMsgActive(opt: { conversationId: string; endTime: number; lastMsgId?: string; limit: number }): Promise<ImMessage[]> {
-    const list = await this.client.V2IMMessageService.getMessageList({
+  /**
+   * A page of history from the service, added to the conversation's messages. The same page asked
+   * for again while it is on its way shares that answer (a chat opening as the page it asked for at
+   * the tap arrives asks only once).
+   */
+  getHistoryMsgActive(opt: { conversationId: string; endTime: number; lastMsgId?: string; limit: number }): Promise<ImMessage[]> {
+    const key = JSON.stringify([opt.conversationId, opt.endTime, opt.lastMsgId ?? '', opt.limit]);
+    const asked = this.historyAsked.get(key);
+    if (asked) return asked;
+    const answer = this.client.V2IMMessageService.getMessageList({
       conversationId: opt.conversationId,
       endTime: opt.endTime,
       limit: opt.limit,
       anchorServerId: opt.lastMsgId,
-    });
-    const shown = list.map((m) => (m.revoked ? this.recallNotice(m, false) : m));
-    this.addMsg(opt.conversationId, shown);
-    return shown;
+    }).then(
+      (list) => {
+        this.historyAsked.delete(key);
+        const shown = list.map((m) => (m.revoked ? this.recallNotice(m, false) : m));
+        this.addMsg(opt.conversationId, shown);
+        return shown;
+      },
+      (e) => {
+        this.historyAsked.delete(key);
+        throw e;
+      },
+    );
+    this.historyAsked.set(key, answer);
+    return answer;
   }
 
   async getPinnedMessageListActive(conversationId: string): Promise<PinInfo[]> {

@@ -3,12 +3,12 @@
  * pages of 15, read receipts, the reply map and the arriving-message rules.
  */
 import { ref, shallowRef } from 'vue';
-import { autorun, imSlots, parseConversationTargetId, parseConversationType, V2IMConversationType, V2IM_CONNECT_STATUS_CONNECTED, V2IM_LOGIN_STATUS_LOGINED } from '@/platform/im';
+import { autorun, HISTORY_PAGE, imSlots, parseConversationTargetId, parseConversationType, V2IMConversationType, V2IM_CONNECT_STATUS_CONNECTED, V2IM_LOGIN_STATUS_LOGINED } from '@/platform/im';
 import type { ImMessage, RootStore } from '@/platform/im';
 import { buildReplyMap, type ReplyMap } from './replyMap';
 import { isRecallNotice } from './message/rowKind';
 
-export const HISTORY_PAGE = 15;
+export { HISTORY_PAGE };
 /** Team receipts go out only for fewer than this many messages of others. */
 export const TEAM_RECEIPT_MAX = 50;
 
