@@ -166,6 +166,26 @@ describe('recall', () => {
   });
 });
 
+describe('getHistoryMsgActive', () => {
+  it('the same page asked again while on its way shares that answer; once answered it is asked anew', async () => {
+    const wire = (id: string, t: number) => ({ messageClientId: id, messageServerId: id, conversationId: 'tv1|1|tv2', senderId: 'tv2', receiverId: 'tv1', messageType: 0, text: id, createTime: t });
+    await start({ 'msg.history': () => [wire('b', 2), wire('a', 1)] });
+    const page = { conversationId: 'tv1|1|tv2', endTime: 0, limit: 15 };
+    const first = store.msgStore.getHistoryMsgActive(page);
+    const second = store.msgStore.getHistoryMsgActive({ ...page });
+    const older = store.msgStore.getHistoryMsgActive({ ...page, endTime: 2, lastMsgId: 'b' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await second).map((m) => m.messageClientId)).toEqual(['b', 'a']);
+    expect(await first).toBe(await second);
+    await older;
+    const asked = () => im.open[0].frames.filter((f) => f.op === 'msg.history');
+    expect(asked().map((f) => f.args.endTime)).toEqual([0, 2]);
+    expect(store.msgStore.getMsg('tv1|1|tv2').map((m) => m.messageClientId)).toEqual(['a', 'b']);
+    await store.msgStore.getHistoryMsgActive(page);
+    expect(asked()).toHaveLength(3);
+  });
+});
+
 describe('getUserActive', () => {
   it('sends lookups made within 1000 ms together and answers known ones from the store', async () => {
     const asked: string[][] = [];

@@ -106,6 +106,17 @@ describe('conversation list', () => {
     w.unmount();
   });
 
+  it('a tap asks for the chat\'s newest page at once, before the selection is answered', async () => {
+    await startStore([conv('tv1|1|a', { unreadCount: 2 })]);
+    const w = mountList();
+    await vi.advanceTimersByTimeAsync(0);
+    await w.find('.conv-item').trigger('click');
+    const sent = im.open[0].frames.map((f) => f.op);
+    expect(sent.slice(sent.indexOf('msg.history'))).toEqual(['msg.history', 'conv.clearUnread']);
+    expect(im.open[0].frames.find((f) => f.op === 'msg.history')!.args).toMatchObject({ conversationId: 'tv1|1|a', endTime: 0, limit: 15 });
+    w.unmount();
+  });
+
   it('a failed selection shows the kit text and opens nothing', async () => {
     await startStore([conv('tv1|1|a', { unreadCount: 3 })]);
     im.handlers['conv.clearUnread'] = () => {
