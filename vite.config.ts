@@ -25,7 +25,8 @@ export default defineConfig({
     // Every component is written with <script setup>: the options API stays out of the bundle.
     vue({ features: { optionsAPI: false } }),
     deferEntryPlugin(),
-    compileHintPlugin(),
+    // The chat screens' package is loaded while the message tab stands idle (see the tab).
+    compileHintPlugin(['pkg-Druvik-pages']),
     precompressPlugin(),
   ],
   resolve: {

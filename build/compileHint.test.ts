@@ -18,4 +18,19 @@ describe('compile hints', () => {
     expect(hinted.sort()).toEqual(['index.js', 'runtime.js', 'vendor.js']);
     expect(bundle['index.js'].code).toBe(COMPILE_HINT + 'export const x = () => 1;\n');
   });
+
+  it('also start a chunk named as loaded ahead of use and the chunks it imports, not the initial ones twice', () => {
+    const bundle = {
+      'index.js': chunk(true, ['vendor.js']),
+      'vendor.js': chunk(false),
+      'pkg-chat-1.js': { ...chunk(false, ['vendor.js', 'widgets.js']), name: 'pkg-chat' },
+      'widgets.js': chunk(false),
+      'pkg-other-2.js': { ...chunk(false, ['widgets.js']), name: 'pkg-other' },
+      'lazy.js': chunk(false),
+    };
+    addCompileHints(bundle, ['pkg-chat']);
+    const hinted = Object.entries(bundle).filter(([, c]) => c.code.startsWith(COMPILE_HINT)).map(([n]) => n);
+    expect(hinted.sort()).toEqual(['index.js', 'pkg-chat-1.js', 'vendor.js', 'widgets.js']);
+    expect(bundle['vendor.js'].code.split(COMPILE_HINT)).toHaveLength(2);
+  });
 });
