@@ -166,21 +166,27 @@ export function canSee(db: DB, owner: string, m: MessageRow): boolean {
 }
 
 /** A page of a conversation's messages before `endTime` (and before `beforeId` at that time), newest first. */
+/**
+ * A page of a conversation's history, newest first, before (`endTime`, `beforeId`). Each direction
+ * of a one-to-one conversation is read newest first from its own index and only the page is merged,
+ * so a page costs the same however long the conversation is.
+ */
 export function history(db: DB, owner: string, convType: number, target: string, endTime: number, limit: number, beforeId: number | null): MessageRow[] {
   const anchor = beforeId ?? Number.MAX_SAFE_INTEGER;
-  const where =
+  const page = (where: string) =>
+    `SELECT m.* FROM im_messages m
+     WHERE ${where}
+       AND (m.create_time < @endTime OR (m.create_time = @endTime AND m.id < @anchor))
+       AND NOT EXISTS (SELECT 1 FROM im_message_hidden h WHERE h.owner = @owner AND h.message_id = m.id)
+     ORDER BY m.create_time DESC, m.id DESC LIMIT @limit`;
+  const sql =
     convType === P2P
-      ? '((m.sender = @owner AND m.target = @target) OR (m.sender = @target AND m.target = @owner)) AND m.conv_type = 1'
-      : 'm.conv_type = 2 AND m.target = @target';
-  return db
-    .prepare(
-      `SELECT m.* FROM im_messages m
-       WHERE ${where}
-         AND (m.create_time < @endTime OR (m.create_time = @endTime AND m.id < @anchor))
-         AND NOT EXISTS (SELECT 1 FROM im_message_hidden h WHERE h.owner = @owner AND h.message_id = m.id)
-       ORDER BY m.create_time DESC, m.id DESC LIMIT @limit`,
-    )
-    .all({ owner, target, endTime, anchor, limit }) as MessageRow[];
+      ? `SELECT * FROM (${page('m.conv_type = 1 AND m.sender = @owner AND m.target = @target')})
+         UNION ALL
+         SELECT * FROM (${page('m.conv_type = 1 AND m.sender = @target AND m.target = @owner')})
+         ORDER BY create_time DESC, id DESC LIMIT @limit`
+      : page('m.conv_type = 2 AND m.target = @target');
+  return db.prepare(sql).all({ owner, target, endTime, anchor, limit }) as MessageRow[];
 }
 
 export function revokeMessage(db: DB, id: number): void {
