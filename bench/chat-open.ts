@@ -1,8 +1,13 @@
 /**
- * Opening a chat: the time from selecting a conversation on the message tab to its newest message
- * painted, for a conversation with 50 stored messages and one with 5,000, and their ratio (opening
- * must not grow with the history: the chat asks for its newest page only). The page starts afresh
- * for every run, so nothing of an earlier opening is kept. Medians of several runs, CPU 4× slower.
+ * Opening a chat: the time from a tap on a conversation of the message tab to its newest message
+ * painted, CPU 4× slower from the page's start, a fresh page each run:
+ * - the first open, tapped right after the frame that first shows the rows (nothing of the chat
+ *   known or loaded but what the tab itself brought, the newest message unread), for a conversation
+ *   with 50 stored messages and one with 5,000, and their ratio (opening must not grow with the
+ *   history: the chat asks for its newest page only);
+ * - a repeat open of the 50-message chat in the same page (back on the tab, tapped again), and the
+ *   first open's ratio to it (what the first tap pays that a later one does not).
+ * Medians of several runs.
  * Run: node --import tsx bench/chat-open.ts  [RUNS=9]
  */
 import { execSync } from 'node:child_process';
@@ -23,22 +28,43 @@ const SIZES: Array<[string, number]> = [
   ['tv5', 5000],
 ];
 
-/** Taps the conversation's row and resolves with the time until its newest message is painted. */
+/**
+ * Taps the conversation's row as soon as it has appeared (in the page and painted; at once when it
+ * already is) and resolves with the time from the tap until the chat's newest message is painted.
+ */
 async function openTime(page: Page, conversationId: string, newestClientId: string): Promise<number> {
   return (await page.evaluate(`
     new Promise((resolve) => {
-      const row = document.querySelector('.conv-item[data-conversation="${conversationId}"]');
+      const rowSel = '.conv-item[data-conversation="${conversationId}"]';
       const sel = '.msg-item[data-id="${newestClientId}"]';
-      const t0 = performance.now();
+      let t0 = 0;
+      const tap = () => {
+        t0 = performance.now();
+        document.querySelector(rowSel).click();
+      };
       const obs = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return;
+        if (!t0 || !document.querySelector(sel)) return;
         obs.disconnect();
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
       });
       obs.observe(document.body, { childList: true, subtree: true });
-      row.click();
+      if (document.querySelector(rowSel)) return tap();
+      // Not there yet: tapped right after the frame that first shows it.
+      const appear = new MutationObserver(() => {
+        if (!document.querySelector(rowSel)) return;
+        appear.disconnect();
+        requestAnimationFrame(() => setTimeout(tap, 0));
+      });
+      appear.observe(document.body, { childList: true, subtree: true });
     })
   `)) as number;
+}
+
+/** Back from the chat to the message tab, once the chat's messages have left the page. */
+async function backToTab(page: Page): Promise<void> {
+  await page.evaluate('history.back()');
+  await page.locator('section.tv-page[data-route="pages/message/index"]').waitFor();
+  await page.waitForFunction('!document.querySelector(".msg-item")');
 }
 
 async function main() {
@@ -81,23 +107,32 @@ async function main() {
     await loginCtx.close();
 
     const times: Record<string, number[]> = {};
+    const repeat: number[] = [];
+    const [repeatPeer] = SIZES[0];
     for (let r = 0; r < RUNS; r++) {
       for (const [peer] of SIZES) {
+        // Each first open finds the newest message unread, as the one sent last left it.
+        await sql("UPDATE im_conversations SET unread_count = 1 WHERE owner = 'tv1' AND conv_type = 1 AND target = ?", [peer]);
         const context = await browser.newContext({ ...PHONE, storageState: state });
         const page = await context.newPage();
-        await page.goto(url + '/pages/message/index');
-        await page.locator(`.conv-item[data-conversation="tv1|1|${peer}"]`).waitFor();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.goto(url + '/pages/message/index', { waitUntil: 'domcontentloaded' });
         (times[peer] ??= []).push(await openTime(page, `tv1|1|${peer}`, newest[peer]));
+        if (peer === repeatPeer) {
+          await backToTab(page);
+          repeat.push(await openTime(page, `tv1|1|${peer}`, newest[peer]));
+        }
         await context.close();
       }
     }
     const [small, large] = SIZES.map(([peer]) => median(times[peer]));
+    const again = median(repeat);
     const ms = (x: number) => x.toFixed(0).padStart(6) + ' ms';
     console.log(`chat-open (CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, medians)`);
-    console.log(`newest message painted,    50 stored messages ${ms(small)}`);
-    console.log(`newest message painted, 5,000 stored messages ${ms(large)}   ratio ${(large / small).toFixed(2)} (target 1.0)`);
+    console.log(`first open as the rows appear,    50 stored messages ${ms(small)}`);
+    console.log(`first open as the rows appear, 5,000 stored messages ${ms(large)}   ratio to 50: ${(large / small).toFixed(2)} (target ≤ 1.0)`);
+    console.log(`repeat open in the same page,     50 stored messages ${ms(again)}   first / repeat: ${(small / again).toFixed(2)} (target ≤ 1.5)`);
   } finally {
     await browser.close();
     await app.close();
