@@ -32,23 +32,27 @@ function packageOf(route: string): { load: Package; file: string } | null {
   return best;
 }
 
+/** The loader of a route's screen, or null for the entry screen and routes without one. */
+function loaderOf(route: string): Loader | null {
+  const file = `../${route}.vue`;
+  if (mainScreens[file]) return mainScreens[file];
+  const pkg = packageOf(route);
+  if (!pkg) return null;
+  return async () => {
+    const { screens } = await pkg.load();
+    const load = screens[pkg.file];
+    if (load) return load();
+    missing.add(route);
+    return { default: PlainScreen };
+  };
+}
+
 export function screenFor(route: string): Component {
   const hit = cache.get(route);
   if (hit) return hit;
   const file = `../${route}.vue`;
-  const pkg = packageOf(route);
-  let comp: Component;
-  if (entryScreens[file]) comp = entryScreens[file];
-  else if (mainScreens[file]) comp = defineAsyncComponent(mainScreens[file]);
-  else if (pkg) {
-    comp = defineAsyncComponent(async () => {
-      const { screens } = await pkg.load();
-      const load = screens[pkg.file];
-      if (load) return load();
-      missing.add(route);
-      return { default: PlainScreen };
-    });
-  } else comp = PlainScreen;
+  const load = loaderOf(route);
+  const comp: Component = entryScreens[file] ?? (load ? defineAsyncComponent(load) : PlainScreen);
   cache.set(route, comp);
   return comp;
 }
@@ -61,19 +65,19 @@ export function hasScreen(route: string): boolean {
 }
 
 /**
- * Loads a route's screen code (its package first, for a sub-package route) without showing it; the
- * screen's first opening then finds it fetched and run. A failure is left to that opening.
+ * Loads a route's screen code (its package first, for a sub-package route) without showing it. A
+ * route not opened yet then gets the loaded screen itself, so its first opening draws it at once
+ * instead of waiting a frame for an async wrapper to resolve. A failure is left to that opening.
  */
 export function preloadRoute(route: string): void {
-  const file = `../${route}.vue`;
-  if (entryScreens[file]) return;
-  if (mainScreens[file]) return void mainScreens[file]().catch(() => undefined);
-  const pkg = packageOf(route);
-  if (!pkg) return;
-  void pkg
-    .load()
-    .then(({ screens }) => screens[pkg.file]?.())
-    .catch(() => undefined);
+  const load = loaderOf(route);
+  if (!load || cache.has(route)) return;
+  load().then(
+    (m) => {
+      if (!cache.has(route)) cache.set(route, m.default);
+    },
+    () => undefined,
+  );
 }
 
 /** Loads the other tabs' code in the background, so switching to them waits for nothing. */
