@@ -75,3 +75,17 @@ test('the account screen, the fans list and the sign-up tick have no nested or n
   await expect(tick).toBeVisible();
   await expectAccessible(page, 'the sign-up screen');
 });
+
+test('a dialog is named by its title, or by its text when it has none', async ({ page, server }) => {
+  await login(page, server, '13800000001');
+  // A work order that cannot be read: a dialog with a blank title.
+  await page.goto(server.url + '/root/detail/apply');
+  await expect(page.getByRole('dialog', { name: '工单不存在' })).toBeVisible();
+  await expectAccessible(page, 'the blank-titled dialog');
+
+  await page.goto(server.url + '/root/person/avatar');
+  await page.evaluate(() => (window.__tavoro!.setPermissions as (o: unknown) => void)({ camera: 'unknown' }));
+  await topScreen(page).getByRole('button', { name: '更换头像' }).tap();
+  await expect(page.getByRole('dialog', { name: '上传头像' })).toBeVisible();
+  await expectAccessible(page, 'the titled dialog');
+});

@@ -79,8 +79,16 @@ export interface ModalOptions {
   success?: (res: { confirm: boolean; cancel: boolean }) => void;
 }
 
+/** The dialog's name for assistive technology: its title, or its text when the title is blank. */
+export function modalName(opts: Pick<ModalOptions, 'title' | 'content'>): string {
+  return opts.title?.trim() || opts.content?.trim() || '提示';
+}
+
 export function showModal(opts: ModalOptions): void {
   showDialog({
+    // The kit labels its dialog by an id made of the title's text, which names no element: the
+    // dialog carries its name itself.
+    'aria-label': modalName(opts),
     title: opts.title || undefined,
     message: opts.content ?? '',
     showCancelButton: opts.showCancel !== false,
@@ -89,7 +97,7 @@ export function showModal(opts: ModalOptions): void {
     cancelButtonText: opts.cancelText || '取消',
     cancelButtonColor: opts.cancelColor || '#000',
     className: 'tv-modal',
-  })
+  } as Parameters<typeof showDialog>[0])
     // Settle first, then call back once: a handler that throws must not be called again as a cancel.
     .then(
       () => true,
