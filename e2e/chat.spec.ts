@@ -451,6 +451,55 @@ test.describe('the chat title, the reply bar and the mention list by touch', () 
     await peer.close();
   });
 
+  test('a quote of a message deleted for oneself reads 该消息已撤回或删除, after a reload too; the peer still reads the text', async ({ page, browser, server }) => {
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    const peer = await secondUser(browser, server, '13800000002', 'tv2|1|tv1');
+    const touch = await finger(page);
+    // A sent message by its id, once the service has it.
+    const newest = async () => {
+      await expect(items(page).last().locator('.msg-read')).toHaveCount(1);
+      return chat(page).locator(`.msg-item[data-id="${await items(page).last().getAttribute('data-id')}"]`);
+    };
+    await send(page, '周五发工资');
+    const asked = await newest();
+    await touch.press(asked.locator('.im-tooltip__anchor'), () => expect(menuOf(asked)).toBeVisible());
+    await touch.tap(menuOf(asked).getByRole('menuitem', { name: '回复' }));
+    await expect(chat(page).locator('.msg-input__reply')).toContainText('周五发工资');
+    await send(page, '记得带工牌');
+    const answer = await newest();
+    await expect(answer.locator('.msg-reply')).toContainText('周五发工资');
+    await expect(items(peer.page).filter({ hasText: '记得带工牌' }).locator('.msg-reply')).toContainText('周五发工资');
+
+    await touch.press(asked.locator('.im-tooltip__anchor'), () => expect(menuOf(asked)).toBeVisible());
+    await touch.tap(menuOf(asked).getByRole('menuitem', { name: '删除' }));
+    await touch.tap(page.locator('.tv-modal').getByRole('button', { name: '删除' }));
+    await expect(page.locator('.tv-toast')).toContainText('删除成功');
+    await expect(asked).toHaveCount(0);
+    await expect(answer.locator('.msg-reply')).toHaveText('该消息已撤回或删除');
+    await touch.detach();
+
+    await page.reload();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/message/index');
+    await imReady(page);
+    const again = await finger(page);
+    await again.tap(topScreen(page).locator('.conv-item[data-conversation="tv1|1|tv2"]'));
+    await expect(chat(page)).toHaveAttribute('data-conversation', 'tv1|1|tv2');
+    await expect(answer.locator('.msg-text')).toHaveText('记得带工牌');
+    await expect(answer.locator('.msg-reply')).toHaveText('该消息已撤回或删除');
+    await expect(chat(page).getByText('周五发工资')).toHaveCount(0);
+    await expect(answer).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'reports/screenshots/chat-quote-deleted-for-me.png' });
+    await again.detach();
+    // Deleting is for oneself: the peer keeps the message and its quote.
+    await expect(items(peer.page).filter({ hasText: '周五发工资' })).toHaveCount(2);
+    await peer.page.reload();
+    await expect(topScreen(peer.page)).toHaveAttribute('data-route', 'pages/message/index');
+    await imReady(peer.page);
+    await topScreen(peer.page).locator('.conv-item[data-conversation="tv2|1|tv1"]').click();
+    await expect(items(peer.page).filter({ hasText: '记得带工牌' }).locator('.msg-reply')).toContainText('周五发工资');
+    await peer.close();
+  });
+
   test('a tap at once after picking a mention goes to the field, not to the list sliding away', async ({ page, server }) => {
     await openChat(page, server, '13800000001', 'tv1|2|10001');
     const field = chat(page).locator('.msg-input__field');

@@ -197,6 +197,11 @@ export function hideMessage(db: DB, owner: string, id: number): void {
   db.prepare('INSERT OR IGNORE INTO im_message_hidden (owner, message_id) VALUES (?, ?)').run(owner, id);
 }
 
+/** Whether `owner` deleted the message for themselves (the other side keeps their copy). */
+export function hiddenFor(db: DB, owner: string, id: number): boolean {
+  return !!db.prepare('SELECT 1 FROM im_message_hidden WHERE owner = ? AND message_id = ?').get(owner, id);
+}
+
 // ---- conversations --------------------------------------------------------------------------
 
 export function conversation(db: DB, owner: string, convType: number, target: string): ConversationRow | undefined {

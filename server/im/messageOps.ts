@@ -82,7 +82,8 @@ export const messageOps = {
     const out: unknown[] = [];
     for (const id of ids) {
       const m = q.messageById(c.im.db, id);
-      if (m && q.canSee(c.im.db, c.me, m)) out.push(messageRecord(m, c.me));
+      // A message the caller deleted for themselves is not found for them, as in their history.
+      if (m && q.canSee(c.im.db, c.me, m) && !q.hiddenFor(c.im.db, c.me, id)) out.push(messageRecord(m, c.me));
     }
     return out;
   },

@@ -216,6 +216,24 @@ describe('messages', () => {
     b.close();
   });
 
+  it('a message deleted for oneself is gone from one\'s own history and lookups; the peer still finds it', async () => {
+    const a = await Client.as('tv1');
+    const b = await Client.as('tv2');
+    const m = (await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: text('下午两点面试') })).data.message;
+    const kept = (await a.call('msg.send', { conversationId: 'tv1|1|tv2', message: text('改到三点') })).data.message;
+    expect((await a.call('msg.delete', { messageServerIds: [m.messageServerId] })).ok).toBe(true);
+    const ids = [m.messageServerId, kept.messageServerId];
+    const mine = (await a.call('msg.byRefers', { messageServerIds: ids })).data;
+    expect(mine.map((x: any) => x.text)).toEqual(['改到三点']);
+    const theirs = (await b.call('msg.byRefers', { messageServerIds: ids })).data;
+    expect(theirs.map((x: any) => [x.text, x.conversationId])).toEqual([['下午两点面试', 'tv2|1|tv1'], ['改到三点', 'tv2|1|tv1']]);
+    const history = async (c: Client, id: string) => (await c.call('msg.history', { conversationId: id, limit: 2 })).data.map((x: any) => x.text);
+    expect(await history(a, 'tv1|1|tv2')).not.toContain('下午两点面试');
+    expect(await history(b, 'tv2|1|tv1')).toEqual(['改到三点', '下午两点面试']);
+    a.close();
+    b.close();
+  });
+
   it('a team message with a mention marks the mentioned member only', async () => {
     const a = await Client.as('tv3');
     const me = await Client.as('tv1');
