@@ -123,6 +123,17 @@ function parseExt(s: unknown): Record<string, unknown> | null {
   }
 }
 
+/** Whether two values of a message (plain data as the service sends it) are the same throughout. */
+function samePlain(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => Object.hasOwn(y, k) && samePlain(x[k], y[k]));
+}
+
 /** Time order; messages of the same millisecond in the service's order (server ids grow). */
 function byTime(a: ImMessage, b: ImMessage): number {
   if (a.createTime !== b.createTime) return a.createTime - b.createTime;
@@ -154,14 +165,22 @@ export class MsgStore {
     return this.msgs.get(conversationId) ?? [];
   }
 
-  /** Adds or replaces messages (by client id), kept in time order. */
+  /**
+   * Adds or replaces messages (by client id), kept in time order. A message that comes again
+   * unchanged (a page asked again) keeps its object, and a list that gains nothing is left as it
+   * is: what shows the messages is drawn again only where one changed.
+   */
   addMsg(conversationId: string, list: ImMessage[]): void {
     const cur = [...(this.msgs.get(conversationId) ?? [])];
+    let changed = false;
     for (const m of list) {
       const i = cur.findIndex((x) => x.messageClientId === m.messageClientId);
+      if (i >= 0 && samePlain(cur[i], m)) continue;
+      changed = true;
       if (i >= 0) cur[i] = { ...m };
       else cur.push({ ...m });
     }
+    if (!changed) return;
     cur.sort(byTime);
     this.msgs.set(conversationId, cur);
   }

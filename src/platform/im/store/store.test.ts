@@ -186,6 +186,24 @@ describe('getHistoryMsgActive', () => {
   });
 });
 
+describe('addMsg', () => {
+  it('a message that comes again unchanged keeps its object and the list stays; a changed one is replaced', async () => {
+    await start();
+    const id = 'tv1|1|tv2';
+    const m = (cid: string, text: string) => ({ messageClientId: cid, messageServerId: cid, conversationId: id, senderId: 'tv2', messageType: 0, text, createTime: 1, attachment: { url: 'https://x/' + cid } }) as never;
+    store.msgStore.addMsg(id, [m('a', 'x'), m('b', 'y')]);
+    const list = store.msgStore.getMsg(id);
+    const [a, b] = list;
+    store.msgStore.addMsg(id, [m('b', 'y'), m('a', 'x')]);
+    expect(store.msgStore.getMsg(id)).toBe(list);
+    store.msgStore.addMsg(id, [m('a', 'x'), m('b', 'z')]);
+    const [a2, b2] = store.msgStore.getMsg(id);
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2.text).toBe('z');
+  });
+});
+
 describe('getUserActive', () => {
   it('sends lookups made within 1000 ms together and answers known ones from the store', async () => {
     const asked: string[][] = [];

@@ -144,6 +144,38 @@ describe('chat history and receipts', () => {
   });
 });
 
+describe('chat messages drawn again only where they changed', () => {
+  it('the newest page and the pins asked again with nothing new leave the shown list and the reply map as they were; a new message keeps the map', async () => {
+    const ext = JSON.stringify({ imReplyMsg: { idClient: 'm19', scene: 1, from: 'tv2', to: 'tv1|1|tv2', idServer: '19', time: 19000, receiverId: 'tv1' } });
+    const all = Array.from({ length: 20 }, (_, i) => wire('m' + (i + 1), i === 19 ? { serverExtension: ext } : {}));
+    const store = (await startStore({
+      'msg.history': (a) => all.filter((m) => !a.endTime || m.createTime < a.endTime).reverse().slice(0, a.limit),
+      'msg.pins': () => [{ operatorId: 'tv2', createTime: 1, message: wire('m18') }],
+    }))!;
+    const chat = useChat({ store, conversationId: 'tv1|1|tv2', onTop: () => true });
+    await flushPromises();
+    const shown = chat.msgs.value;
+    const map = chat.replyMsgsMap.value;
+    expect(shown).toHaveLength(15);
+    expect(shown.at(-3)).toMatchObject({ messageClientId: 'm18', pinState: 1 });
+    expect(map.m20).toMatchObject({ messageClientId: 'm19' });
+    // A reconnection asks the newest page and the pins again: the same messages, the same pin.
+    store.connectStore.set(3, 2);
+    store.connectStore.set(2, 1);
+    await flushPromises();
+    expect(ops('msg.history')).toHaveLength(2);
+    expect(chat.msgs.value).toBe(shown);
+    expect(chat.replyMsgsMap.value).toBe(map);
+    // A new message changes the list; the replies did not change, so the map stays.
+    im.pushAll('msg.receive', [wire('m21')]);
+    await flushPromises();
+    expect(chat.msgs.value).toHaveLength(16);
+    chat.msgs.value.slice(0, 15).forEach((m, i) => expect(m).toBe(shown[i]));
+    expect(chat.replyMsgsMap.value).toBe(map);
+    chat.dispose();
+  });
+});
+
 describe('message input', () => {
   const mountInput = (over: object = {}) => mount(MessageInput, { props: { conversationType: 1, to: 'tv2', ...over }, attachTo: document.body });
 

@@ -4,13 +4,19 @@
  */
 import { ref, shallowRef } from 'vue';
 import { autorun, HISTORY_PAGE, imSlots, parseConversationTargetId, parseConversationType, V2IMConversationType, V2IM_CONNECT_STATUS_CONNECTED, V2IM_LOGIN_STATUS_LOGINED } from '@/platform/im';
-import type { ImMessage, RootStore } from '@/platform/im';
+import type { ImMessage, PinInfo, RootStore } from '@/platform/im';
 import { buildReplyMap, type ReplyMap } from './replyMap';
 import { isRecallNotice } from './message/rowKind';
 
 export { HISTORY_PAGE };
 /** Team receipts go out only for fewer than this many messages of others. */
 export const TEAM_RECEIPT_MAX = 50;
+
+const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+function sameEntries(a: ReplyMap, b: ReplyMap): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
+}
 
 export interface ChatOptions {
   store: RootStore;
@@ -71,18 +77,28 @@ export function useChat(opts: ChatOptions) {
   });
 
   let disposed = false;
+  // A pinned message's copy is kept while the message and its pinner stay the same (pins asked
+  // again come as new records), so that a copy made again is the one shown and nothing is drawn again.
+  const pinnedCopies = new WeakMap<ImMessage, ImMessage>();
+  function pinnedCopy(m: ImMessage, pin: PinInfo): ImMessage {
+    let c = pinnedCopies.get(m);
+    if (!c || c.operatorId !== pin.operatorId) pinnedCopies.set(m, (c = { ...m, pinState: 1, operatorId: pin.operatorId }));
+    return c;
+  }
   const stopMessages = autorun(() => {
     const list = store.msgStore.getMsg(conversationId);
     const pins = store.msgStore.pinMsgs.get(conversationId);
     if (!list.length) return;
     const shown = list.map((m) => {
       const p = pins?.get(m.messageClientId);
-      return p ? { ...m, pinState: 1, operatorId: p.operatorId } : m;
+      return p ? pinnedCopy(m, p) : m;
     });
+    if (sameList(shown, msgs.value)) return;
     msgs.value = shown;
-    // Each rebuild publishes its map once its own lookup has returned.
+    // Each rebuild publishes its map once its own lookup has returned (a map equal to the one
+    // shown changes nothing).
     buildReplyMap(shown, (refers) => store.nim.V2IMMessageService.getMessageListByRefers(refers)).then((map) => {
-      if (!disposed) replyMsgsMap.value = map;
+      if (!disposed && !sameEntries(map, replyMsgsMap.value)) replyMsgsMap.value = map;
     });
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chinaAt } from '@/test-utils/chinaTime';
 import type { ImMessage } from '@/platform/im';
-import { buildEntries, historyAnchor, timeRowLabel } from './timeRows';
+import { buildEntries, entryCache, historyAnchor, timeRowLabel } from './timeRows';
 
 // Times are business (China) times; the tests run in New York.
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => chinaAt(y, mo, d, h, mi, s);
@@ -66,6 +66,24 @@ describe('time rows', () => {
   it('labels are fixed when the entries are built', () => {
     const e = buildEntries([msg('a1', at(2026, 9, 15, 23, 50)), msg('b2', at(2026, 9, 15, 23, 58, 30))], NOW);
     expect(e[1].timeValue).toBe('刚刚');
+  });
+
+  it('with a cache, a list built again hands out the same entries for the same messages; a time row is made again when its label changes', () => {
+    const cache = entryCache();
+    const list = [msg('a1', ten), msg('b2', ten + 600000)];
+    const first = buildEntries(list, NOW, cache);
+    const c3 = msg('c3', ten + 601000);
+    const again = buildEntries([...list, c3], NOW, cache);
+    expect(again.slice(0, 3)).toEqual(first);
+    first.forEach((e, i) => expect(again[i]).toBe(e));
+    expect(again[3]).toMatchObject({ key: 'c3' });
+    // The next day the same row reads "昨天 …".
+    const later = buildEntries(list, NOW + 86400000, cache);
+    expect(later[0]).toBe(first[0]);
+    expect(later[1]).not.toBe(first[1]);
+    expect(later[1].timeValue).toBe('昨天 10:10');
+    // Another message object (changed in the store) gets an entry of its own.
+    expect(buildEntries([{ ...list[0] }], NOW, cache)[0]).not.toBe(first[0]);
   });
 
   it('the history anchor skips recall notices and may be a time row', () => {

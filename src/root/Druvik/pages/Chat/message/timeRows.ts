@@ -25,25 +25,45 @@ export function timeRowLabel(t: number, now: number = Date.now()): string {
 
 export type ChatEntry = ImMessage & { timeValue?: string; key: string };
 
+/** Entries made before, by their message: a list built again hands out the same entry objects. */
+export interface EntryCache {
+  rows: WeakMap<ImMessage, ChatEntry>;
+  times: WeakMap<ImMessage, ChatEntry>;
+}
+export const entryCache = (): EntryCache => ({ rows: new WeakMap(), times: new WeakMap() });
+
 /**
  * The list's entries, oldest first: a time row before each message that comes more than five
  * minutes after the one before it. Entries are keyed by the message's client id (time rows by
- * "time-" and it): creation times collide, client ids do not.
+ * "time-" and it): creation times collide, client ids do not. With a cache, a message (the same
+ * object) whose entry was made before gets that entry again, and its time row too while the label
+ * holds, so that only new or changed messages are drawn again.
  */
-export function buildEntries(msgs: ImMessage[], now: number = Date.now()): ChatEntry[] {
+export function buildEntries(msgs: ImMessage[], now: number = Date.now(), cache?: EntryCache): ChatEntry[] {
   const out: ChatEntry[] = [];
   msgs.forEach((m, i) => {
     if (i > 0 && m.createTime - msgs[i - 1].createTime > TIME_ROW_GAP_MS) {
-      out.push({
-        ...m,
-        messageClientId: 'time-' + m.createTime,
-        messageType: V2IMMessageType.V2IM_MESSAGE_TYPE_CUSTOM,
-        sendingState: V2IMMessageSendingState.V2IM_MESSAGE_SENDING_STATE_SUCCEEDED,
-        timeValue: timeRowLabel(m.createTime, now),
-        key: 'time-' + m.messageClientId,
-      });
+      const timeValue = timeRowLabel(m.createTime, now);
+      let row = cache?.times.get(m);
+      if (!row || row.timeValue !== timeValue) {
+        row = {
+          ...m,
+          messageClientId: 'time-' + m.createTime,
+          messageType: V2IMMessageType.V2IM_MESSAGE_TYPE_CUSTOM,
+          sendingState: V2IMMessageSendingState.V2IM_MESSAGE_SENDING_STATE_SUCCEEDED,
+          timeValue,
+          key: 'time-' + m.messageClientId,
+        };
+        cache?.times.set(m, row);
+      }
+      out.push(row);
     }
-    out.push({ ...m, key: m.messageClientId });
+    let entry = cache?.rows.get(m);
+    if (!entry) {
+      entry = { ...m, key: m.messageClientId };
+      cache?.rows.set(m, entry);
+    }
+    out.push(entry);
   });
   return out;
 }

@@ -10,6 +10,7 @@ import MessageRead from './message-read.vue';
 import MessageBubble from './message-bubble.vue';
 import MessageItem from './message-item.vue';
 import MessageReply from './message-reply.vue';
+import MessageList from './message-list.vue';
 import { disposeIm } from '@/platform/im/session';
 
 const players: Array<{ src: string; playing: boolean; destroyed: boolean; fire: (ev: 'play' | 'ended' | 'error') => void }> = [];
@@ -214,6 +215,22 @@ describe('message-reply', () => {
     expect(mount(MessageReply, { props: { replyMsg: { messageClientId: 'noFind' } } }).text()).toBe('该消息已撤回或删除');
     expect(mount(MessageReply, { props: { replyMsg: msg({ messageType: 7, senderId: 'tv2' }) } }).text()).toContain('[话单消息]');
     expect(mount(MessageReply, { props: { replyMsg: msg({ messageType: 1 }) } }).text()).toContain('[图片消息]');
+  });
+});
+
+describe('message-list', () => {
+  it('a message added to the list draws its own row only: the rows already shown keep what they were drawn from', async () => {
+    await startStore();
+    const a = msg({ messageClientId: 'a', createTime: 1000 });
+    const b = msg({ messageClientId: 'b', createTime: 900000 });
+    const w = mount(MessageList, { props: { msgs: [a, b], conversationType: 1, to: 'tv2' } });
+    const before = w.findAllComponents(MessageItem).map((i) => i.props('msg'));
+    expect(before.map((m) => m.key)).toEqual(['a', 'time-b', 'b']);
+    await w.setProps({ msgs: [a, b, msg({ messageClientId: 'c', createTime: 901000 })] });
+    const after = w.findAllComponents(MessageItem).map((i) => i.props('msg'));
+    expect(after.map((m) => m.key)).toEqual(['a', 'time-b', 'b', 'c']);
+    before.forEach((m, i) => expect(after[i]).toBe(m));
+    w.unmount();
   });
 });
 
