@@ -1,13 +1,14 @@
 /**
  * Starts the app the way the phone platform does: opens the launch screen (the address the app was
- * opened at, or the entry screen), runs the app's launch and show hooks, and turns the page's
- * visibility into show and hide.
+ * opened at, or the entry screen), runs the app's launch and show hooks, turns the page's
+ * visibility into show and hide, and gives the controls drawn as plain elements their keys.
  */
 import { installHistory, launchTarget } from './nav/history';
 import { currentPage, openInitial } from './nav/stack';
 import { installTestHooks } from './testing';
 import { recordLaunch } from './launch';
 import { holdForFirstScreen } from './nav/firstScreen';
+import { installKeyActivation } from './keyActivation';
 
 export interface AppHooks {
   onLaunch(): void;
@@ -21,6 +22,7 @@ export function startPlatform(app: AppHooks): void {
   recordLaunch(target);
   const options = { path: target.route, query: target.query };
   installHistory();
+  installKeyActivation();
   holdForFirstScreen();
   openInitial(target.route, target.search);
   app.onLaunch();

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import { setStorageSync } from '@/platform/storage';
 import { openInitial, resetStack, stack } from '@/platform/nav';
 import { imSlots } from '@/platform/im';
+import { installKeyActivation } from '@/platform/keyActivation';
 import Badge from './Badge.vue';
 import Icon from './Icon.vue';
 import Avatar from './Avatar.vue';
@@ -101,15 +102,19 @@ describe('Avatar', () => {
 });
 
 describe('Avatar from the keyboard', () => {
-  it('one that opens a card is a button named by the display name, and Enter opens it; others are no control', async () => {
+  it('one that opens a card is a button named by the display name, and Enter opens it once; others are no control', async () => {
+    // The keys of a role come from the platform's one handler on the document.
+    onTestFinished(installKeyActivation());
     imSlots.$ImKitStore = fakeStore({ tv2: { name: '张丽' } }) as never;
     const plain = mount(Avatar, { props: { account: 'tv2' } });
     expect(plain.attributes()).not.toHaveProperty('role');
     expect(plain.attributes()).not.toHaveProperty('tabindex');
-    const w = mount(Avatar, { props: { account: 'tv2', gotoUserCard: true } });
+    const w = mount(Avatar, { props: { account: 'tv2', gotoUserCard: true }, attachTo: document.body });
     expect(w.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '张丽' });
     await w.trigger('keydown', { key: 'Enter' });
+    expect(stack.pages).toHaveLength(2);
     expect(stack.pages.at(-1)!.route).toBe('root/Druvik/pages/user-card/friend/index');
+    w.unmount();
   });
 });
 
