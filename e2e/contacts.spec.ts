@@ -3,7 +3,7 @@
  * user in another context takes the other side's part (accepting, receiving the greeting).
  */
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, expectAccessible, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
+import { test, expect, expectAccessible, expectControlsFocusable, login, routes, toasts, topScreen, watchSecurityPolicy, type TestServer } from './fixtures';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -322,7 +322,7 @@ test.describe('contacts', () => {
     expect(await routes(page)).toEqual(['pages/home/index', 'root/Druvik/pages/Chat/index']);
   });
 
-  test('the contact screens pass the accessibility check', async ({ page, server }) => {
+  test('the contact screens pass the accessibility check, and each of their controls takes the keyboard focus', async ({ page, server }) => {
     // Eight screens, each checked in full: more than one road's usual time.
     test.setTimeout(90000);
     await loginIm(page, server, '13800000001');
@@ -339,6 +339,7 @@ test.describe('contacts', () => {
       await open(page, url);
       await expect(topScreen(page).locator(shown).first()).toBeVisible();
       await expectAccessible(page, url);
+      await expectControlsFocusable(page, url);
     }
   });
 });

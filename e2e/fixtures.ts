@@ -5,7 +5,7 @@
  * Every page runs under the server's content security policy, and a test fails on any violation
  * the browser reports. `expectAccessible(page)` checks the screen with axe-core.
  */
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -51,6 +51,58 @@ export async function expectAccessible(page: Page, what = 'the screen'): Promise
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
   expect(grave, `serious or critical accessibility findings on ${what}`).toEqual([]);
+}
+
+/** Roles of the controls a user operates. */
+const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'slider', 'spinbutton', 'combobox', 'searchbox', 'textbox', 'treeitem'];
+/** Widgets that move the focus among their own items: one of their items is the Tab stop, arrows reach the others. */
+const FOCUS_KEEPING = ['menu', 'menubar', 'tablist', 'radiogroup', 'listbox', 'grid', 'tree', 'toolbar'];
+
+/**
+ * Fails when a control shown on the page (an element with a control's role) cannot take the keyboard
+ * focus: it must be a Tab stop, or an item of a widget that moves the focus among its items itself.
+ */
+export async function expectControlsFocusable(page: Page, what = 'the screen'): Promise<void> {
+  const unreachable = await page.evaluate(
+    ({ roles, keeping }) => {
+      const controls = document.querySelectorAll<HTMLElement>(roles.map((r) => `[role="${r}"]`).join(','));
+      const keeper = keeping.map((r) => `[role="${r}"]`).join(',');
+      return [...controls]
+        .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"], [inert]') && !el.matches(':disabled'))
+        .filter((el) => el.tabIndex < 0 && !(el.hasAttribute('tabindex') && el.parentElement?.closest(keeper)))
+        .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 24)}"`);
+    },
+    { roles: CONTROL_ROLES, keeping: FOCUS_KEEPING },
+  );
+  expect(unreachable, `controls that the keyboard cannot reach on ${what}`).toEqual([]);
+}
+
+/**
+ * The control is wholly on the screen and nothing is drawn over it (a bar fixed at the bottom, a
+ * sticky row): its middle and the middles of its four sides are its own.
+ */
+export async function expectUncovered(control: Locator): Promise<void> {
+  await expect(control).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() =>
+      control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const inset = Math.min(2, r.width / 4, r.height / 4);
+        const points = [
+          [r.left + r.width / 2, r.top + r.height / 2],
+          [r.left + inset, r.top + r.height / 2],
+          [r.right - inset, r.top + r.height / 2],
+          [r.left + r.width / 2, r.top + inset],
+          [r.left + r.width / 2, r.bottom - inset],
+        ];
+        return points.filter(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !el.contains(hit);
+        }).length;
+      }),
+      { message: `parts of ${control} covered by something else` },
+    )
+    .toBe(0);
 }
 
 export const test = base.extend<{ server: TestServer; policyWatch: void }, { workerServer: TestServer }>({

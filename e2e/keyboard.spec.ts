@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, login, routes, topScreen } from './fixtures';
+import { test, expect, expectAccessible, expectControlsFocusable, expectUncovered, login, routes, topScreen, type TestServer } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -181,5 +181,200 @@ test.describe('controls drawn as plain elements answer the keys of their role', 
     await expectAccessible(page, 'the success screen');
     await page.keyboard.press('Enter');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/applyIndex');
+  });
+});
+
+test.describe('every control is a Tab stop, and the focused one is never under a bottom bar', () => {
+  /** The 消息 tab of 13800000001 over the seeded IM world, once the IM connection is up. */
+  async function openMessageTab(page: Page, server: TestServer) {
+    await server.call('/__test/im/seed', { now: Date.UTC(2026, 8, 15, 2, 0, 0) });
+    await login(page, server, '13800000001');
+    await expect.poll(() => page.evaluate(() => (window.__tavoro!.im as () => { status: number } | null)()?.status)).toBe(2);
+    await page.evaluate(() => window.__tavoro!.nav.switchTab('/pages/message/index'));
+  }
+
+  /** Moves the focus forward to `target` and sees it whole, with nothing over it. */
+  async function tabToShown(page: Page, target: Locator, most = 80) {
+    await tabTo(page, target, most);
+    await expectUncovered(target);
+  }
+
+  test('sign-up: Tab reaches the pickers, the tick and both agreement links above the 取消/立即报名 bar, and each takes its key', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/detail/job?id=60'));
+    await topScreen(page).getByRole('button', { name: '我要报名' }).click();
+    const signUp = topScreen(page);
+    await expect(signUp).toHaveAttribute('data-route', 'root/home/quickApplication');
+    const tick = signUp.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' });
+    await expect(tick).toBeVisible();
+    await expectControlsFocusable(page, 'the sign-up screen');
+    await expectAccessible(page, 'the sign-up screen');
+
+    await tabToShown(page, tick);
+    await page.screenshot({ path: path.join(SHOTS, 'tab-sign-up-tick.png') });
+    await page.keyboard.press('Space');
+    await expect(tick).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+
+    const userTerms = signUp.getByRole('link', { name: '《用户协议》' });
+    await tabToShown(page, userTerms, 1);
+    await page.keyboard.press('Enter');
+    const terms = topScreen(page);
+    await expect(terms).toHaveAttribute('data-route', 'root/person/agreeUser');
+    await expect(terms.getByRole('textbox', { name: '用户协议' })).toBeVisible();
+    await expectControlsFocusable(page, 'the user agreement');
+    await expectAccessible(page, 'the user agreement');
+    await page.evaluate(() => window.__tavoro!.nav.navigateBack());
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/quickApplication');
+
+    const privacy = signUp.getByRole('link', { name: '《隐私政策》' });
+    await tabToShown(page, privacy);
+    // A link opens with Enter only; the tick stays as it was.
+    await page.keyboard.press('Space');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/quickApplication');
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/agreePrive');
+    await page.evaluate(() => window.__tavoro!.nav.navigateBack());
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+
+    // The worker form under 添加工友: the ID-card picture, the nation and the attachment pickers.
+    await signUp.getByRole('button', { name: '添加工友' }).click();
+    const worker = topScreen(page);
+    await expect(worker).toHaveAttribute('data-route', 'root/home/editTownsman');
+    await expectControlsFocusable(page, 'the worker form');
+    await expectAccessible(page, 'the worker form');
+    await tabToShown(page, worker.getByRole('button', { name: '身份证' }));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('.g-photo-chooser');
+    await expect(sheet.getByText('从相册选择')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await sheet.getByText('取消').click();
+    await expect(sheet).toBeHidden();
+    await tabToShown(page, worker.getByRole('button', { name: '汉族' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('选择民族')).toBeVisible();
+  });
+
+  test('the share list keeps each focused job tick above its bar; the search box clears from the keyboard', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/home/shareJob'));
+    const share = topScreen(page);
+    await expect(share).toHaveAttribute('data-route', 'root/home/shareJob');
+    const ticks = share.getByRole('checkbox', { name: '选择该职位' });
+    await expect(ticks.nth(5)).toBeAttached();
+    await expectControlsFocusable(page, 'the share list');
+    await expectAccessible(page, 'the share list');
+    await tabToShown(page, ticks.first(), 20);
+    // Each job is its tick and its agency: two stops.
+    for (let i = 1; i < 6; i++) await tabToShown(page, ticks.nth(i), 2);
+    await page.keyboard.press('Space');
+    await expect(ticks.nth(5)).toHaveAttribute('aria-checked', 'true');
+
+    const search = share.getByRole('searchbox', { name: '搜索职位名称' });
+    await search.focus();
+    await page.keyboard.type('普工');
+    const clear = share.getByRole('button', { name: '清除' });
+    await page.keyboard.press('Tab');
+    await expect(clear).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await expect(clear).toBeHidden();
+  });
+
+  test('the message tab: a row and its pin and hide actions are Tab stops, an action that takes the focus slides into view', async ({ page, server }) => {
+    await openMessageTab(page, server);
+    const tab = topScreen(page);
+    const row = (id: string) => tab.locator(`.conv-item[data-conversation="${id}"]`);
+    await expect(tab.locator('.conv-item')).toHaveCount(13);
+    await expect(row('tv1|1|tv6').locator('.im-appellation')).toHaveText('陈志强 @远航人力');
+    await expectControlsFocusable(page, 'the message tab');
+    await expectAccessible(page, 'the message tab');
+
+    const pin = row('tv1|1|tv4').getByRole('button', { name: '置顶消息' });
+    await tabTo(page, pin, 60);
+    await expect(row('tv1|1|tv4')).toHaveClass(/is-open/);
+    await expectUncovered(pin);
+    await page.screenshot({ path: path.join(SHOTS, 'tab-message-action.png') });
+    await page.keyboard.press('Enter');
+    await expect(row('tv1|1|tv4')).toHaveClass(/is-top/);
+    await expect(row('tv1|1|tv4')).not.toHaveClass(/is-open/);
+
+    // The row itself opens its chat; there the more panel's items are Tab stops too.
+    const open = row('tv1|1|tv7').locator('.conv-item__main');
+    await tabTo(page, open, 60);
+    await expectUncovered(open);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/Druvik/pages/Chat/index');
+    const chat = topScreen(page).locator('.chat-page');
+    await expect(chat).toHaveAttribute('data-conversation', 'tv1|1|tv7');
+    await chat.getByRole('button', { name: '更多' }).focus();
+    await page.keyboard.press('Enter');
+    const orders = chat.getByRole('button', { name: '发送工单' });
+    await expect(orders).toBeVisible();
+    await expectControlsFocusable(page, 'the chat with its more panel');
+    await expectAccessible(page, 'the chat with its more panel');
+    await tabToShown(page, orders, 6);
+    await page.keyboard.press('Space');
+    await expect(page.locator('.send-popup')).toBeVisible();
+  });
+
+  test('a team chat: the mention list and the reply bar are worked from the keyboard', async ({ page, server }) => {
+    await openMessageTab(page, server);
+    await topScreen(page).locator('.conv-item[data-conversation="tv1|2|10001"]').click();
+    const chat = topScreen(page).locator('.chat-page');
+    await expect(chat).toHaveAttribute('data-conversation', 'tv1|2|10001');
+    const field = chat.locator('.msg-input__field');
+    await field.focus();
+    await page.keyboard.type('@');
+    const list = page.locator('.mention-list');
+    await expect(list.getByRole('button', { name: /张丽/ })).toBeVisible();
+    await expectControlsFocusable(page, 'the mention list');
+    await expectAccessible(page, 'the mention list');
+    await tabToShown(page, list.getByRole('button', { name: /张丽/ }), 12);
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('@张丽 ');
+
+    // Sent, then answered by 回复 from its menu; the reply bar's close mark is a Tab stop before the field.
+    await page.keyboard.type('明早八点到岗');
+    await page.keyboard.press('Enter');
+    const mine = chat.locator('.msg-item', { hasText: '明早八点到岗' });
+    await expect(mine.locator('.msg-read')).toHaveCount(1);
+    await page.keyboard.press('Shift+Tab');
+    await expect(mine.locator('.im-tooltip__anchor')).toBeFocused();
+    await page.keyboard.press('Shift+F10');
+    await page.keyboard.press('ArrowRight');
+    await expect(mine.getByRole('menuitem', { name: '回复' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const bar = chat.locator('.msg-input__reply');
+    await expect(bar).toBeVisible();
+    await expectControlsFocusable(page, 'the chat with the reply bar');
+    await expectAccessible(page, 'the chat with the reply bar');
+    await tabToShown(page, bar.getByRole('button', { name: '取消回复' }), 80);
+    await page.keyboard.press('Enter');
+    await expect(bar).toBeHidden();
+  });
+
+  test('the issuer screens: the account rows and picture, and the follow pill of an agency card', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    await page.goto(server.url + '/root/person/myOrder');
+    const mine = topScreen(page);
+    await expect(mine.getByRole('button', { name: '头像' })).toBeVisible();
+    await expectControlsFocusable(page, 'the issuer account');
+    await expectAccessible(page, 'the issuer account');
+    await tabToShown(page, mine.getByRole('button', { name: '头像' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('从相册选择')).toBeVisible();
+
+    await page.goto(server.url + '/root/bind/search?active=0');
+    const cards = topScreen(page);
+    const follow = cards.getByRole('button', { name: '关注' }).first();
+    await expect(follow).toBeVisible();
+    await expectControlsFocusable(page, 'the agency cards');
+    await expectAccessible(page, 'the agency cards');
+    await tabToShown(page, follow);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/bind/applyForm');
   });
 });

@@ -139,6 +139,19 @@ describe('rows', () => {
     expect(w.emitted('clickResult')![0][0]).toBe(row);
   });
 
+  it.each([
+    ['opens a path and has no result', { type: 'nav', path: '/root/x' }, true],
+    ['repeats its result', { type: 'nav', path: '/root/x', result: '去设置' }, false],
+    ['does nothing', { type: 'nav' }, false],
+    ['repeats the attachment picker', { type: 'nav', tip: 'slot-update-file', path: '/root/x' }, false],
+    ['repeats the avatar', { type: 'nav', tip: 'update-avatar', path: '/root/x' }, false],
+  ])('a chevron that %s is a Tab stop: %s', (_what, extra, stop) => {
+    const w = mount(FormSlot, { props: { list: [{ label: '设置', ...extra }] } });
+    const chevron = w.find('[data-test="chevron"]');
+    expect([chevron.attributes('role'), chevron.attributes('tabindex'), chevron.attributes('aria-label')]).toEqual(stop ? ['button', '0', '设置'] : [undefined, undefined, undefined]);
+    w.unmount();
+  });
+
   it('an input row has no chevron', () => {
     const w = mount(FormSlot, { props: { list: [{ label: '姓名', tip: 'slot-name', type: 'slot' }] } });
     expect(w.find('[data-test="chevron"]').exists()).toBe(false);

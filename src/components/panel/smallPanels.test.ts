@@ -53,6 +53,14 @@ describe('g-panel-card-info', () => {
     expect(top.query).toEqual({ code: 'A1', form: '1' });
   });
 
+  it('is a control only where its tap is listened to; the pill inside it is a Tab stop of its own', () => {
+    const plain = mount(InfoCard, { props: { rightType: 'button' } });
+    expect([plain.attributes('role'), plain.attributes('tabindex')]).toEqual([undefined, undefined]);
+    expect([plain.find('.g-info-card__pill').attributes('role'), plain.find('.g-info-card__pill').attributes('tabindex')]).toEqual(['button', '0']);
+    const listened = mount(InfoCard, { props: { onClickCard: () => {} } });
+    expect([listened.attributes('role'), listened.attributes('tabindex')]).toEqual(['button', '0']);
+  });
+
   it('shows "-" for an empty title and the slot entries when num is "slot"', () => {
     const w = mount(InfoCard, { props: { info: { title: '', num: 'slot', slot: [{ name: '粉丝', num: 3 }, { name: '职位', num: 8 }] } } });
     expect(w.find('.g-info-card__title').text()).toBe('-');

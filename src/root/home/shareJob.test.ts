@@ -116,6 +116,21 @@ describe('the job sharing screen', () => {
     expect(count(w)).toBe('已选 0');
   });
 
+  it('the clear mark searches once for a mouse press (down, then click) and once for its key (a click)', async () => {
+    const { w } = await open();
+    const input = w.find('.share-job__search input');
+    const clear = () => w.find('.share-job__search [aria-label="清除"]');
+    for (const press of [['mousedown', 'click'], ['click']]) {
+      await input.setValue('普工');
+      await input.trigger('focus');
+      const before = lists().length;
+      for (const type of press) await clear().trigger(type);
+      await settleAll();
+      expect(lists().length).toBe(before + 1);
+      expect(lists().at(-1)!.body.keys).toBe('');
+    }
+  });
+
   it('refuses to share with nothing picked, and shares the link of the picked jobs', async () => {
     const { w, ctx } = await open();
     expect(ctx.fire('shareAppMessage', { from: 'button' })).toBeUndefined();
