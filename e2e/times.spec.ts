@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, login, toasts, topScreen, type TestServer } from './fixtures';
+import { finger } from './touch';
 
 /** 鑫盛人力's creator, who follows 远航人力. */
 const SIGNER = '13800000001';
@@ -23,21 +24,62 @@ async function imReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__tavoro!.im as () => { status: number } | null)()?.status)).toBe(2);
 }
 
-/** Picks year, month, day and slot in the open "选择时间" picker and confirms. */
+/**
+ * Picks year, month, day and slot in the open "选择时间" picker by touch, and confirms. A column
+ * shows only a few items around its chosen one: one further off is brought into view as a finger
+ * would, by tapping the last item shown on its side until it is shown, and then tapped itself.
+ */
 async function pickTime(page: Page, year: string, month: string, day: string, slot: string) {
   const picker = page.locator('.van-popup:visible').filter({ hasText: '选择时间' });
   await expect(picker).toBeVisible();
-  const column = (i: number) => picker.locator('.van-picker-column').nth(i);
-  const item = (i: number, text: string) => column(i).locator('.van-picker-column__item', { hasText: new RegExp('^' + text + '$') });
+  const touch = await finger(page);
   for (const [i, text] of [[0, year], [1, month], [2, day], [3, slot]] as const) {
-    await item(i, text).click();
-    await expect(item(i, text)).toHaveClass(/van-picker-column__item--selected/);
+    const column = picker.locator('.van-picker-column').nth(i);
+    const items = column.locator('.van-picker-column__item');
+    for (let steps = 0; ; steps++) {
+      expect(steps, `steps of the column towards ${text}`).toBeLessThan(20);
+      // The item to tap: the wanted one when it is wholly shown, else the last shown on its side.
+      const next = await column.evaluate((col, want) => {
+        const frame = col.getBoundingClientRect();
+        const list = [...col.querySelectorAll('.van-picker-column__item')];
+        const shown = list.flatMap((li, k) => {
+          const r = li.getBoundingClientRect();
+          return r.top >= frame.top && r.bottom <= frame.bottom ? [k] : [];
+        });
+        const at = list.findIndex((li) => li.textContent === want);
+        if (at < 0 || !shown.length) return -1;
+        return shown.includes(at) ? at : at < shown[0] ? shown[0] : shown[shown.length - 1];
+      }, text);
+      expect(next, `${text} in the column`).toBeGreaterThanOrEqual(0);
+      await touch.tap(items.nth(next));
+      await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/);
+      // The column comes to rest with the tapped item in the middle before the next look.
+      await expect
+        .poll(() =>
+          column.evaluate((col) => {
+            const frame = col.getBoundingClientRect();
+            const chosen = col.querySelector('.van-picker-column__item--selected')!.getBoundingClientRect();
+            return Math.abs(chosen.top + chosen.height / 2 - (frame.top + frame.height / 2));
+          }),
+        )
+        .toBeLessThan(1);
+      if ((await items.nth(next).innerText()) === text) break;
+    }
   }
-  await picker.getByRole('button', { name: '确认' }).click();
+  await touch.tap(picker.getByRole('button', { name: '确认' }));
   await expect(picker).toBeHidden();
+  await touch.detach();
 }
 
-test('an interview picked for 6:00 on 2 January shows as picked on the detail, its popup and the worker card', async ({ page, server }) => {
+// The picker opens at the phone's moment: at the wall clock, and at a moment whose month, day and slot
+// all stand far from the ones picked.
+const MOMENTS: [string, string | undefined][] = [
+  ['now', undefined],
+  ['on an October afternoon', '2027-10-28T14:30:00+08:00'],
+];
+
+for (const [when, moment] of MOMENTS) test(`opened ${when}, an interview picked for 6:00 on 2 January shows as picked on the detail, its popup and the worker card`, async ({ page, server }) => {
+  if (moment) await page.clock.install({ time: moment });
   // The phone's own clock is hours behind the business day: 6:00 in China is 17:00 the day before here.
   expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/New_York');
   await login(page, server, SIGNER);
@@ -80,12 +122,12 @@ test('an interview picked for 6:00 on 2 January shows as picked on the detail, i
   await expect(detail).toHaveAttribute('data-route', 'root/detail/apply');
   const interviewRow = detail.locator('.apply-detail__row').filter({ has: page.locator('.apply-detail__label', { hasText: /^面试时间$/ }) });
   await expect(interviewRow.locator('.apply-detail__value')).toHaveText(picked);
-  await page.screenshot({ path: shot('times-detail.png') });
+  await page.screenshot({ path: shot(`times-detail${moment ? '-october' : ''}.png`) });
 
   await detail.getByRole('button', { name: '预览' }).click();
   const popupLine = page.getByText('面试时间：' + picked);
   await expect(popupLine).toBeVisible();
-  await page.screenshot({ path: shot('times-popup.png') });
+  await page.screenshot({ path: shot(`times-popup${moment ? '-october' : ''}.png`) });
   await page.getByRole('button', { name: '知道了' }).click();
 
   await detail.getByRole('button', { name: '上游客服' }).click();
@@ -94,5 +136,5 @@ test('an interview picked for 6:00 on 2 January shows as picked on the detail, i
   const card = chat.locator('.msg-item').last().locator('.im-card[data-kind="worker"]');
   await expect(card).toContainText('时间测');
   await expect(card).toContainText('面试时间：' + picked);
-  await page.screenshot({ path: shot('times-worker-card.png') });
+  await page.screenshot({ path: shot(`times-worker-card${moment ? '-october' : ''}.png`) });
 });
