@@ -8,16 +8,38 @@ type TouchPoint = { x: number; y: number; id: number; radiusX: number; radiusY: 
 
 export async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
-  // The middle of the target once it is shown and has stopped moving (a sheet slides in).
+  // The middle of the part of the target that is shown, once it has stopped moving (a sheet slides
+  // in, a list comes to rest): a row half scrolled out of its list is touched where it shows, not
+  // through whatever covers the rest of it.
   const at = async (target: Locator): Promise<TouchPoint> => {
     const handle = await target.elementHandle();
     await handle!.waitForElementState('stable');
-    const box = await handle!.boundingBox();
+    const shown = await handle!.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      let [top, right, bottom, left] = [r.top, r.right, r.bottom, r.left];
+      const clip = (c: { top: number; right: number; bottom: number; left: number }) => {
+        [top, right, bottom, left] = [Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom), Math.max(left, c.left)];
+      };
+      // Ancestors that clip their content, up to a fixed box, which no ancestor's overflow clips.
+      for (let node: Element | null = el; node && getComputedStyle(node).position !== 'fixed'; node = node.parentElement) {
+        const parent = node.parentElement;
+        if (parent && getComputedStyle(parent).overflow !== 'visible') clip(parent.getBoundingClientRect());
+      }
+      clip({ top: 0, left: 0, right: innerWidth, bottom: innerHeight });
+      return bottom > top && right > left ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null;
+    });
     await handle!.dispose();
-    if (!box) throw new Error(`nothing to touch: ${target} left the screen`);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 2, radiusY: 2, force: 1 };
+    if (!shown) throw new Error(`nothing to touch: ${target} is not shown`);
+    return { ...shown, id: 1, radiusX: 2, radiusY: 2, force: 1 };
   };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  // Each event carries its moment on the finger's own time line, which never runs behind the wall
+  // clock: a drag moves at its own pace however busy the machine is when its events are sent (the
+  // browser reckons a lifted finger's speed, and with it any fling, from these moments).
+  let moment = 0;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[], after = 0) => {
+    moment = Math.max(moment, Date.now() / 1000) + after;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: moment });
+  };
   return {
     /** Puts the finger down on the target, waits for `until` while it is held, and lifts it. */
     press: async (target: Locator, until: () => Promise<void>) => {
@@ -29,12 +51,15 @@ export async function finger(page: Page) {
       await send('touchStart', [await at(target)]);
       await send('touchEnd', []);
     },
-    /** A slow drag of `dy` pixels down from the middle of the target, then the finger lifts. */
+    /**
+     * A slow drag of `dy` pixels down from the middle of the target, a frame a step; the finger rests
+     * a moment at the end before it lifts, so the content stops where the finger left it (no fling).
+     */
     drag: async (target: Locator, dy: number) => {
       const p = await at(target);
       await send('touchStart', [p]);
-      for (let i = 1; i <= 10; i++) await send('touchMove', [{ ...p, y: p.y + (dy * i) / 10 }]);
-      await send('touchEnd', []);
+      for (let i = 1; i <= 10; i++) await send('touchMove', [{ ...p, y: p.y + (dy * i) / 10 }], 0.016);
+      await send('touchEnd', [], 0.1);
     },
     detach: () => cdp.detach(),
   };
