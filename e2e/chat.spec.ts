@@ -72,6 +72,47 @@ test.describe('chat screen', () => {
     await page.screenshot({ path: 'reports/screenshots/chat-history.png' });
   });
 
+  test('scrolled to the top before the screen’s own scroll to the newest comes, the list stays there and the older page arrives', async ({ page, server }) => {
+    // The page's timers wait on the test's word, so the scroll to the newest that the screen asks
+    // for when it is shown comes only after the user has taken the list to the top.
+    await page.clock.install();
+    await login(page, server, '13800000001');
+    await imReady(page);
+    await topScreen(page).locator('.van-tabbar').getByText('消息').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/message/index');
+    await page.clock.pauseAt(Date.now() + 1000);
+    await topScreen(page).locator('.conv-item[data-conversation="tv1|1|tv2"]').click();
+    await expect(chat(page)).toHaveAttribute('data-conversation', 'tv1|1|tv2');
+    await expect(items(page)).toHaveCount(15);
+    const list = chat(page).locator('.msg-list');
+    const oldestShown = chat(page).locator(`.msg-item[data-id="${await items(page).first().getAttribute('data-id')}"]`);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await expect(items(page)).toHaveCount(30);
+    // The older page goes in above what the user is reading, and the list has not jumped to the newest.
+    await expect(oldestShown).toBeInViewport();
+    await expect(items(page).last()).not.toBeInViewport();
+  });
+
+  test('scrolled back and covered by another screen, the chat asks for no page; back on it, it shows the newest message again', async ({ page, server }) => {
+    await page.clock.install();
+    await openChat(page, server, '13800000001', 'tv1|1|tv2');
+    await expect(items(page)).toHaveCount(15);
+    const newest = items(page).last();
+    await expect(newest).toBeInViewport();
+    await chat(page).locator('.msg-list').evaluate((el) => el.scrollTo(0, 300));
+    await expect(newest).not.toBeInViewport();
+    await newest.locator('.msg-item__avatar').click();
+    await expect(topScreen(page)).not.toHaveAttribute('data-route', 'root/Druvik/pages/Chat/index');
+    // Time enough for anything the covered list would ask for on its way out of sight.
+    await page.clock.runFor(1000);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/Druvik/pages/Chat/index');
+    await expect(newest).toBeInViewport();
+    await expect(items(page)).toHaveCount(15);
+  });
+
   test('a text with an emoji and a link arrives at the peer, and its read mark turns read', async ({ page, browser, server }) => {
     await openChat(page, server, '13800000001', 'tv1|1|tv2');
     await expect(items(page)).toHaveCount(15);

@@ -31,6 +31,15 @@ export const events = {
   CONFIRM_FORWARD_MSG: 'confirmForwardMsg',
 } as const;
 
+/**
+ * The optional payload of `ON_SCROLL_BOTTOM` from a sender that waits before it asks (the chat
+ * screen on showing): the moment it meant to ask. The list does not undo a scroll the user has made
+ * since.
+ */
+export interface ScrollAsk {
+  askedAt: number;
+}
+
 /** The account id that stands for everyone in a mention. */
 export const AT_ALL = 'ait_all';
 
