@@ -83,4 +83,27 @@ describe('AI fill-in box', () => {
     vm.ressetAitext();
     expect(vm.state.aitext).toBe('');
   });
+
+  it.each([
+    ['answered', { token: 'bot-token', workflowId: 'wf-9' }, 'Bearer bot-token'],
+    ['refused', { status: 500, msg: '服务繁忙', data: null }, 'Bearer '],
+  ])('"AI识别" tapped while the token is on its way shows the bar, and the run goes out once the call is %s', async (_n, reply, auth) => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    fakeBackend(async () => {
+      await held;
+      return reply;
+    });
+    const { client, vm, button, wrapper } = mountBox();
+    vm.state.aitext = '张伟 13912345678';
+    await button('AI识别').trigger('click');
+    expect(wrapper.find('.ai-apply__bar').exists()).toBe(true);
+    expect(client.starts).toHaveLength(0);
+    answer();
+    await settle();
+    expect(client.starts).toEqual([expect.objectContaining({ headers: expect.objectContaining({ Authorization: auth }) })]);
+    // Later runs go at once.
+    await button('AI识别').trigger('click');
+    expect(client.starts).toHaveLength(2);
+  });
 });

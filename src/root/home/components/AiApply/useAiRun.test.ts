@@ -132,6 +132,16 @@ describe('a workflow run', () => {
     expect(api.run.ailoading).toBe(false);
   });
 
+  it('a stream refused or broken hides the bar and stops the tick', () => {
+    const { api, client, workers } = setup();
+    api.appBot({ txt: 'x' });
+    vi.advanceTimersByTime(TICK_MS * 2);
+    client.handlers.error?.({ status: 401, errMsg: 'request:fail status 401' });
+    const at = api.run.defaultPercent;
+    vi.advanceTimersByTime(TICK_MS * 5);
+    expect([api.run.ailoading, api.run.defaultPercent, workers.length]).toEqual([false, at, 0]);
+  });
+
   it('two Ends give two workers', () => {
     const { api, client, workers } = setup();
     api.appBot({ txt: 'x' });

@@ -31,6 +31,11 @@ export interface AiRunOptions {
   workflowId: string;
   token: () => string;
   onWorker: (worker: Worker) => void;
+  /**
+   * Calls `go` once the token has been asked for and answered (or refused), at once when it has:
+   * a run asked for before that shows its bar and sends its request with the answer.
+   */
+  whenAccessed?: (go: () => void) => void;
 }
 
 /** The bar's next value: under 15 jumps to 15, otherwise 3 more. */
@@ -83,7 +88,12 @@ export function useAiRun(opts: AiRunOptions) {
 
   opts.client.on({
     open: () => console.log('workflow stream open'),
-    error: (e) => console.log('workflow stream error', e.status ?? '', e.errMsg),
+    // A refused or broken stream ends the run: its bar goes instead of crawling on to the stop.
+    error: (e) => {
+      console.log('workflow stream error', e.status ?? '', e.errMsg);
+      stopTick();
+      hide();
+    },
     message: messageCore,
   });
 
@@ -105,14 +115,21 @@ export function useAiRun(opts: AiRunOptions) {
       stopTick();
       hide();
     }, STOP_MS);
-    opts.client.start({
-      url: opts.botUrl.replace(/\/+$/, '') + RUN_PATH,
-      headers: { Authorization: bearer(opts.token()), 'Content-Type': 'application/json' },
-      body: { parameters, workflow_id: opts.workflowId },
-    });
+    const send = () => {
+      if (disposed) return;
+      opts.client.start({
+        url: opts.botUrl.replace(/\/+$/, '') + RUN_PATH,
+        headers: { Authorization: bearer(opts.token()), 'Content-Type': 'application/json' },
+        body: { parameters, workflow_id: opts.workflowId },
+      });
+    };
+    if (opts.whenAccessed) opts.whenAccessed(send);
+    else send();
   }
 
+  let disposed = false;
   function dispose() {
+    disposed = true;
     clearTimers();
     opts.client.stop();
   }
