@@ -98,17 +98,21 @@ test.describe('app shell', () => {
     await page.goForward();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
 
+    const reported = async () => ((await server.call('/__test/browsing')) as { browsingUrl: string }[]).map((r) => r.browsingUrl).filter((u) => u.startsWith('/'));
     await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/person/about'));
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
+    // The visit's report leaves as the screen shows; it has landed before the reload, which would
+    // cut off a request still on its way.
+    await expect.poll(reported).toEqual(['/root/other/debug', '/root/person/about']);
     await page.reload();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/person/about');
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/person/index');
-    await expect
-      .poll(async () => (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl))
-      .toContain('/root/person/about');
-    const reported = (await server.call('/__test/browsing')).map((r: any) => r.browsingUrl);
-    expect(reported.filter((u: string) => u.startsWith('/'))).toEqual(['/root/other/debug', '/root/person/about']);
+    // A new visit afterwards: once its report is in, one the reload or the way back had sent would be too.
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/other/debug'));
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/other/debug');
+    await expect.poll(async () => (await reported()).length).toBeGreaterThanOrEqual(3);
+    expect(await reported()).toEqual(['/root/other/debug', '/root/person/about', '/root/other/debug']);
   });
 
   test('a screen outside the route table opens nothing', async ({ page, server }) => {
