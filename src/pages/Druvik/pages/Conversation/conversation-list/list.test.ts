@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { $emit } from '@/platform/bus';
+import { $emit, $off, $on } from '@/platform/bus';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { openInitial, resetStack, stack } from '@/platform/nav';
 import { imSlots, RootStore } from '@/platform/im';
@@ -114,6 +114,33 @@ describe('conversation list', () => {
     const sent = im.open[0].frames.map((f) => f.op);
     expect(sent.slice(sent.indexOf('msg.history'))).toEqual(['msg.history', 'conv.clearUnread']);
     expect(im.open[0].frames.find((f) => f.op === 'msg.history')!.args).toMatchObject({ conversationId: 'tv1|1|a', endTime: 0, limit: 15 });
+    w.unmount();
+  });
+
+  it('a tap publishes the cleared unread total and pushes the chat without recomputing the rows; a change of the store recomputes them', async () => {
+    await startStore([conv('tv1|1|a', { unreadCount: 2 }), conv('tv1|1|b')]);
+    im.handlers['conv.clearUnread'] = () => ({ totalUnreadCount: 0 });
+    im.pushAll('unread.total', { count: 2 });
+    const published: unknown[] = [];
+    const heard = (e: unknown) => published.push(e);
+    $on('newMessage', heard);
+    const w = mountList();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.at(-1)).toEqual({ count: 2, type: 'message' });
+    await w.find('.conv-item[data-conversation="tv1|1|a"]').trigger('click');
+    // The row's own record changed: the rows are recomputed once, and the total is published.
+    const rows = (w.vm as unknown as { conversationList: unknown[] }).conversationList;
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/message/index', 'root/Druvik/pages/Chat/index']);
+    expect(published.at(-1)).toEqual({ count: 0, type: 'message' });
+    expect(getStorageSync('chat_info')).toEqual({ count: 0, type: 'message' });
+    // Neither the total from the service nor the chat pushed over the tab made new rows.
+    expect((w.vm as unknown as { conversationList: unknown[] }).conversationList).toBe(rows);
+    im.pushAll('conv.changed', [conv('tv1|1|b', { unreadCount: 1 })]);
+    await flushPromises();
+    expect((w.vm as unknown as { conversationList: unknown[] }).conversationList).not.toBe(rows);
+    $off('newMessage', heard);
     w.unmount();
   });
 
