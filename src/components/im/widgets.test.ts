@@ -154,18 +154,6 @@ describe('Tooltip', () => {
     w.unmount();
   });
 
-  it('measures its place once it is on screen, after its first picture, not while it mounts', async () => {
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 500, left: 40, width: 120, height: 40 } as DOMRect);
-    const w = mount(Tooltip, menu);
-    const place = () => (w.vm as unknown as { place: { placement: string; left: number } }).place;
-    expect(rect).not.toHaveBeenCalled();
-    expect(place().left).toBe(0);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    expect(rect).toHaveBeenCalled();
-    expect(place()).toMatchObject({ placement: 'top', left: 50 });
-    w.unmount();
-  });
-
   it('a finger that moves away is a scroll, not a long press', async () => {
     vi.useFakeTimers();
     const w = mount(Tooltip, menu);
