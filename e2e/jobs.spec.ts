@@ -121,9 +121,18 @@ test.describe('home job list', () => {
     await expect(cards(page)).toHaveCount(Math.min(50, ageOnly.recordCount));
     await expect(titles(page).first()).toHaveText(ageOnly.recordList[0].jobName);
 
+    // 清除 reloads at once, and the drawer hands its cleared filter back a moment later for one more
+    // load, whose arrival closes the drawer: both loads are in before the drawer is reopened.
+    let loads = 0;
+    const bothLoads = new Promise<void>((resolve) => {
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname === JOB_LIST && ++loads === 2) resolve();
+      });
+    });
     await chips.filter({ hasText: '清除' }).click();
     await expect(chips).toHaveCount(0);
     await expect(cards(page)).toHaveCount(50);
+    await bothLoads;
 
     // The drawer was cleared with the chips: reopened it shows no choice, and confirmed as it is it
     // brings no chip back.
