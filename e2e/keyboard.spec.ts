@@ -256,6 +256,59 @@ test.describe('every control is a Tab stop, and the focused one is never under a
     await expect(page.getByText('选择民族')).toBeVisible();
   });
 
+  test('a job card opens from the keyboard by its title, beside its agency link and its tick: the home tab and the share list', async ({ page, server }) => {
+    await login(page, server, '13800000001');
+    const home = topScreen(page);
+    const first = home.locator('.job-card').first();
+    await expect(first).toBeVisible();
+    const id = await first.getAttribute('data-job-id');
+    const name = (await first.locator('.job-card__title').textContent())!.trim();
+    await expectControlsFocusable(page, 'the home tab');
+    // A card is no control around controls: its open control, its agency link and its tick are siblings.
+    await expectAccessible(page, 'the home tab');
+
+    const open = first.getByRole('button', { name, exact: true });
+    await expect(open).toBeVisible();
+    await tabToShown(page, open, 30);
+    await page.screenshot({ path: path.join(SHOTS, 'tab-home-card.png') });
+    await page.keyboard.press('Enter');
+    const detail = topScreen(page);
+    await expect(detail).toHaveAttribute('data-route', 'root/detail/job');
+    await expect(detail.locator('.jd__name')).toHaveText(name);
+    expect(await routes(page)).toEqual(['pages/home/index', 'root/detail/job']);
+    await page.evaluate(() => window.__tavoro!.nav.navigateBack());
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+    await expect(first).toHaveAttribute('data-job-id', id!);
+
+    // Back on the list, Tab goes on from the card: its agency link, which opens the agency and not the job.
+    const agency = first.getByRole('button', { name: (await first.locator('.job-card__issuer').first().textContent())!.trim(), exact: true });
+    await tabToShown(page, agency, 1);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/userShare');
+    expect(await routes(page)).toEqual(['pages/home/index', 'root/detail/userShare']);
+
+    await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/home/shareJob'));
+    const share = topScreen(page);
+    await expect(share).toHaveAttribute('data-route', 'root/home/shareJob');
+    const card = share.locator('.job-card').first();
+    const tick = card.getByRole('checkbox', { name: '选择该职位' });
+    await expect(tick).toHaveAttribute('aria-checked', 'false');
+    const shareName = (await card.locator('.job-card__title').textContent())!.trim();
+    await tabToShown(page, tick, 20);
+    // Space ticks the job and opens nothing.
+    await page.keyboard.press('Space');
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/shareJob');
+    const shareOpen = card.getByRole('button', { name: shareName, exact: true });
+    await tabToShown(page, shareOpen, 1);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/job');
+    await expect(topScreen(page).locator('.jd__name')).toHaveText(shareName);
+    await page.evaluate(() => window.__tavoro!.nav.navigateBack());
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/shareJob');
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+  });
+
   test('the share list keeps each focused job tick above its bar; the search box clears from the keyboard', async ({ page, server }) => {
     await login(page, server, '13800000001');
     await page.evaluate(() => window.__tavoro!.nav.navigateTo('/root/home/shareJob'));
@@ -266,8 +319,8 @@ test.describe('every control is a Tab stop, and the focused one is never under a
     await expectControlsFocusable(page, 'the share list');
     await expectAccessible(page, 'the share list');
     await tabToShown(page, ticks.first(), 20);
-    // Each job is its tick and its agency: two stops.
-    for (let i = 1; i < 6; i++) await tabToShown(page, ticks.nth(i), 2);
+    // Each job is its tick, its title and its agency: three stops.
+    for (let i = 1; i < 6; i++) await tabToShown(page, ticks.nth(i), 3);
     await page.keyboard.press('Space');
     await expect(ticks.nth(5)).toHaveAttribute('aria-checked', 'true');
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
 import { setStorageSync } from '@/platform/storage';
@@ -6,6 +6,7 @@ import { $off, $on } from '@/platform/bus';
 import { toastLog } from '@/platform/ui';
 import { openInitial, resetStack, stack } from '@/platform/nav/stack';
 import { loadedWidgets } from '@/components/registry';
+import { installKeyActivation } from '@/platform/keyActivation';
 import GListJob from './job.vue';
 
 const components = Object.fromEntries(await loadedWidgets());
@@ -161,6 +162,58 @@ describe('g-list-job', () => {
     expect(w.find('.job-card__foot').exists()).toBe(false);
     await w.find('.job-card').trigger('click');
     expect(w.emitted('clickCard')).toHaveLength(1);
+  });
+
+  describe('a card from the keyboard', () => {
+    const CONTROL = '[role], button, a[href], [tabindex]';
+
+    it.each([
+      // from → what opening the card does
+      ['home', 'detail'],
+      ['default', 'detail'],
+      ['share', 'detail'],
+      ['chat', 'detail'],
+      ['shareList', 'clickCard'],
+      ['record', 'changeJobInfo'],
+    ])('"%s": the title is the card\'s control, beside the others and holding none; Enter on it does what a tap does (%s)', async (from, does) => {
+      onTestFinished(installKeyActivation());
+      setStorageSync('apply-token', 't');
+      setStorageSync('apply-userinfo', { agencyId: 3 });
+      if (from === 'record') openInitial('root/other/search', 'from=record');
+      const got: unknown[] = [];
+      const on = (p: unknown) => got.push(p);
+      $on('changeJobInfo', on);
+      onTestFinished(() => $off('changeJobInfo', on));
+      const w = mount(GListJob, {
+        props: { loading: false, speed: 1, query: { page: 1, size: 50, isFinish: 1 }, list: [card()], from },
+        global: { components },
+        attachTo: document.body,
+      });
+      onTestFinished(() => w.unmount());
+      const article = w.find('.job-card');
+      // The card is no control: a control around the tick, the agency link or 发送 would nest them.
+      expect([article.attributes('role'), article.attributes('tabindex')]).toEqual([undefined, undefined]);
+      const title = w.find('.job-card__title');
+      expect(title.attributes()).toMatchObject({ role: 'button', tabindex: '0' });
+      expect(title.text()).toBe('普工');
+      for (const c of article.findAll(CONTROL)) expect(c.element.querySelector(CONTROL), c.html()).toBeNull();
+
+      await title.trigger('keydown', { key: 'Enter' });
+      await title.trigger('keyup', { key: 'Enter' });
+      const outcome = {
+        detail: stack.pages.at(-1)!.route === 'root/detail/job' ? stack.pages.at(-1)!.query : null,
+        clickCard: w.emitted('clickCard')?.length ?? 0,
+        changeJobInfo: got.length,
+      };
+      expect(outcome).toEqual({
+        detail: does === 'detail' ? { id: '7', from } : null,
+        clickCard: does === 'clickCard' ? 1 : 0,
+        changeJobInfo: does === 'changeJobInfo' ? 1 : 0,
+      });
+      // The card's other controls stay its own: they open nothing of the card.
+      expect(w.emitted('checkJob') ?? []).toHaveLength(0);
+      expect(w.emitted('sendJob') ?? []).toHaveLength(0);
+    });
   });
 
   it('the empty state with the login button relaunches the login screen', async () => {
