@@ -283,6 +283,18 @@ test.describe('every control is a Tab stop, and the focused one is never under a
     // Back on the list, Tab goes on from the card: its agency link, which opens the agency and not the job.
     const agency = first.getByRole('button', { name: (await first.locator('.job-card__issuer').first().textContent())!.trim(), exact: true });
     await tabToShown(page, agency, 1);
+
+    // Down the list and back up: each card's title, on the way back too, is clear of the sticky tab row.
+    const titles = home.locator('.job-card__title');
+    await tabToShown(page, titles.nth(12), 30);
+    for (let i = 11; i >= 0; i--) {
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(titles.nth(i)).toBeFocused();
+      await expectUncovered(titles.nth(i));
+    }
+    await page.keyboard.press('Tab');
+    await expect(agency).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/detail/userShare');
     expect(await routes(page)).toEqual(['pages/home/index', 'root/detail/userShare']);
@@ -308,6 +320,31 @@ test.describe('every control is a Tab stop, and the focused one is never under a
     await expect(topScreen(page)).toHaveAttribute('data-route', 'root/home/shareJob');
     await expect(tick).toHaveAttribute('aria-checked', 'true');
   });
+
+  for (const [what, tel, route] of [
+    ['the share list', '13800000001', '/root/home/shareJob'],
+    ['the job chooser of a sign-up', '13800000001', '/root/other/search?from=record'],
+    ['my jobs', '13800000001', '/root/person/billIndex'],
+    ['an issuer page', '13800000005', '/root/detail/userShare?id=1&type=1&shareForm=apply&isShowMore=true&isShowJob=true'],
+  ]) {
+    test(`${what}: going down its job cards and back up, the focused control is never under its sticky head`, async ({ page, server }) => {
+      await login(page, server, tel);
+      await page.evaluate((r) => window.__tavoro!.nav.navigateTo(r), route);
+      const list = topScreen(page);
+      await expect(list).toHaveAttribute('data-route', route.slice(1).split('?')[0]);
+      const titles = list.locator('.job-card__title');
+      await expect(titles.nth(12)).toBeAttached();
+      await expectControlsFocusable(page, what);
+      await tabToShown(page, titles.nth(12), 60);
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Shift+Tab');
+        const focused = list.locator('.job-card :focus');
+        if ((await focused.count()) === 0) break;
+        await expectUncovered(focused);
+      }
+      await expect(titles.first()).toBeInViewport();
+    });
+  }
 
   test('the share list keeps each focused job tick above its bar; the search box clears from the keyboard', async ({ page, server }) => {
     await login(page, server, '13800000001');

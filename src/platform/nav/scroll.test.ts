@@ -43,4 +43,21 @@ describe('keepFocusClearOf', () => {
     document.body.append(loose);
     expect(() => keepFocusClearOf(loose)()).not.toThrow();
   });
+
+  it('pads the top of the scroll area by where a head sticks and how high it is, apart from the end', () => {
+    const { area, bars } = screen(772);
+    const stopBottom = keepFocusClearOf(bars[0]);
+    // A head that sticks 44 px down (under another bar) and is 50 px high, whatever the scroll now.
+    const head = document.createElement('div');
+    head.style.top = '44px';
+    head.getBoundingClientRect = () => ({ top: 300, bottom: 350, height: 50 }) as DOMRect;
+    Object.defineProperty(head, 'offsetHeight', { value: 50 });
+    area.firstElementChild!.prepend(head);
+    const stopHead = keepFocusClearOf(head, 'top');
+    expect([area.style.scrollPaddingTop, area.style.scrollPaddingBottom]).toEqual(['94px', '72px']);
+    stopBottom();
+    expect([area.style.scrollPaddingTop, area.style.scrollPaddingBottom]).toEqual(['94px', '']);
+    stopHead();
+    expect(area.style.scrollPaddingTop).toBe('');
+  });
 });

@@ -53,8 +53,11 @@ export function startRefresh(entry: PageEntry): void {
   entry.refreshing = true;
 }
 
-/** Per scroll area, how far each bar over its end covers it. */
-const covers = new WeakMap<HTMLElement, Map<HTMLElement, number>>();
+/** The edge of a scroll area a bar stays over. */
+export type BarEdge = 'top' | 'bottom';
+
+/** Per edge and scroll area, how far each bar over that edge covers the area. */
+const covers: Record<BarEdge, WeakMap<HTMLElement, Map<HTMLElement, number>>> = { top: new WeakMap(), bottom: new WeakMap() };
 
 function scrollAreaOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -64,30 +67,44 @@ function scrollAreaOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function padArea(area: HTMLElement) {
-  const most = Math.max(0, ...(covers.get(area)?.values() ?? []));
-  area.style.scrollPaddingBottom = most ? most + 'px' : '';
+function padArea(area: HTMLElement, edge: BarEdge) {
+  const most = Math.max(0, ...(covers[edge].get(area)?.values() ?? []));
+  const padding = most ? most + 'px' : '';
+  if (edge === 'top') area.style.scrollPaddingTop = padding;
+  else area.style.scrollPaddingBottom = padding;
+}
+
+/**
+ * How much of the area the bar covers: a bar over the end from its top down to the area's end; a
+ * head that sticks to the top, from the area's top down to the head's end once it sticks (where it
+ * sticks is its own `top`), however far the list has been scrolled now. A hidden screen measures
+ * nothing; its area is measured again as it shows.
+ */
+function coverOf(bar: HTMLElement, area: HTMLElement, edge: BarEdge): number {
+  const areaBox = area.getBoundingClientRect();
+  if (!areaBox.height || !bar.offsetHeight) return 0;
+  const covered =
+    edge === 'bottom' ? areaBox.bottom - bar.getBoundingClientRect().top : (Number.parseFloat(getComputedStyle(bar).top) || 0) + bar.offsetHeight;
+  return Math.round(Math.min(areaBox.height, Math.max(0, covered)));
 }
 
 /**
  * A bar that stays over the bottom of a screen (fixed, or sticky at the end) covers the end of the
- * screen's scroll area, and the browser, bringing a control that takes the keyboard focus into view,
- * does not know of it: the control would stay under the bar. While the bar is there, the area keeps
- * as much scroll padding at its end as the bar covers of it, so a focused control is brought out
- * above the bar. Scrolling by finger or by code is not changed.
+ * screen's scroll area, and a head that sticks to its top covers the top once the list runs under
+ * it. The browser, bringing a control that takes the keyboard focus into view, knows of neither:
+ * going down, the control would stay under the bottom bar; going back up (Shift+Tab), under the
+ * head. While the bar is there, the area keeps as much scroll padding at that edge as the bar
+ * covers of it, so a focused control is brought out clear of the bar. Scrolling by finger or by
+ * code is not changed.
  */
-export function keepFocusClearOf(bar: HTMLElement): () => void {
+export function keepFocusClearOf(bar: HTMLElement, edge: BarEdge = 'bottom'): () => void {
   const area = scrollAreaOf(bar);
   if (!area) return () => {};
   const measure = () => {
-    const areaBox = area.getBoundingClientRect();
-    const top = bar.getBoundingClientRect().top;
-    // A hidden screen measures nothing; its area is measured again as it shows.
-    const covered = areaBox.height && bar.offsetHeight ? Math.min(areaBox.height, Math.max(0, areaBox.bottom - top)) : 0;
-    let byBar = covers.get(area);
-    if (!byBar) covers.set(area, (byBar = new Map()));
-    byBar.set(bar, Math.round(covered));
-    padArea(area);
+    let byBar = covers[edge].get(area);
+    if (!byBar) covers[edge].set(area, (byBar = new Map()));
+    byBar.set(bar, coverOf(bar, area, edge));
+    padArea(area, edge);
   };
   measure();
   const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -95,8 +112,8 @@ export function keepFocusClearOf(bar: HTMLElement): () => void {
   sizes?.observe(area);
   return () => {
     sizes?.disconnect();
-    covers.get(area)?.delete(bar);
-    padArea(area);
+    covers[edge].get(area)?.delete(bar);
+    padArea(area, edge);
   };
 }
 
