@@ -12,7 +12,7 @@ import type { ImConversation, ImFriend, ImFriendApplication, ImMessage, ImTeam, 
 import { ConversationStore, MsgStore, type SendHook } from './messages';
 import { FriendStore, RelationStore, SysMsgStore, TeamMemberStore, TeamStore, UserStore } from './people';
 
-export { HISTORY_PAGE, RECALL_EDIT_MS, recallNoticeId, recalledMessageId } from './messages';
+export { HISTORY_PAGE, recallNoticeId, recalledMessageId } from './messages';
 export type { SendRequest, SendHook } from './messages';
 
 /**
