@@ -36,41 +36,28 @@ export interface SequenceHooks {
   scroll: (then: () => void) => void;
 }
 
-/** The bot side: dots → "搜索中" → "已搜索N个职位" (N growing) → "智能匹配中", about 4.4 s in all. */
-export function leftSequence(timers: Timers, hooks: SequenceHooks) {
-  const s = reactive({ on: false, stage: 0, jobnum: 0 });
-  function start(done: () => void = () => {}) {
-    hooks.vibrate();
-    s.jobnum = 0;
-    s.stage = 0;
-    s.on = true;
+/** Moves a sequence on: after 800 ms a buzz, `stage` shown (with `enter`), the view scrolled, then `then`. */
+type Next = (stage: number, then: () => void, enter?: () => void) => void;
+
+/** What both sequences share: `start` buzzes, shows stage 0 and plays the stages; `stop` hides it. */
+function sequence<S extends { on: boolean; stage: number }>(
+  s: S,
+  timers: Timers,
+  hooks: SequenceHooks,
+  play: (next: Next, done: () => void) => void,
+) {
+  const next: Next = (stage, then, enter) =>
     timers.after(800, () => {
       hooks.vibrate();
-      s.stage = 1;
-      hooks.scroll(() =>
-        timers.after(800, () => {
-          hooks.vibrate();
-          s.stage = 2;
-          s.jobnum = drawBetween(100, 500);
-          hooks.scroll(() =>
-            timers.after(400, () => {
-              s.jobnum = drawBetween(500, 2000);
-              timers.after(400, () => {
-                s.jobnum = drawBetween(2000, 4000);
-                timers.after(400, () => {
-                  s.jobnum = drawBetween(4000, 8000);
-                  timers.after(800, () => {
-                    hooks.vibrate();
-                    s.stage = 3;
-                    hooks.scroll(() => timers.after(800, done));
-                  });
-                });
-              });
-            }),
-          );
-        }),
-      );
+      s.stage = stage;
+      enter?.();
+      hooks.scroll(then);
     });
+  function start(done: () => void = () => {}) {
+    hooks.vibrate();
+    s.stage = 0;
+    s.on = true;
+    play(next, done);
   }
   const stop = () => {
     s.on = false;
@@ -79,30 +66,35 @@ export function leftSequence(timers: Timers, hooks: SequenceHooks) {
   return { state: s, start, stop };
 }
 
+/** The bot side: dots → "搜索中" → "已搜索N个职位" (N growing) → "智能匹配中", about 4.4 s in all. */
+export function leftSequence(timers: Timers, hooks: SequenceHooks) {
+  const s = reactive({ on: false, stage: 0, jobnum: 0 });
+  return sequence(s, timers, hooks, (next, done) => {
+    s.jobnum = 0;
+    next(1, () =>
+      next(
+        2,
+        () =>
+          timers.after(400, () => {
+            s.jobnum = drawBetween(500, 2000);
+            timers.after(400, () => {
+              s.jobnum = drawBetween(2000, 4000);
+              timers.after(400, () => {
+                s.jobnum = drawBetween(4000, 8000);
+                next(3, () => timers.after(800, done));
+              });
+            });
+          }),
+        () => (s.jobnum = drawBetween(100, 500)),
+      ),
+    );
+  });
+}
+
 /** The user side: dots → "识别中" → "转写中", the last stage staying until stopped. */
 export function rightSequence(timers: Timers, hooks: SequenceHooks) {
   const s = reactive({ on: false, stage: 0 });
-  function start(done: () => void = () => {}) {
-    hooks.vibrate();
-    s.stage = 0;
-    s.on = true;
-    timers.after(800, () => {
-      hooks.vibrate();
-      s.stage = 1;
-      hooks.scroll(() =>
-        timers.after(800, () => {
-          hooks.vibrate();
-          s.stage = 2;
-          hooks.scroll(() => timers.after(800, done));
-        }),
-      );
-    });
-  }
-  const stop = () => {
-    s.on = false;
-    s.stage = 0;
-  };
-  return { state: s, start, stop };
+  return sequence(s, timers, hooks, (next, done) => next(1, () => next(2, () => timers.after(800, done))));
 }
 
 export function leftText(stage: number, jobnum: number): string {
