@@ -88,10 +88,9 @@ describe('timeLabel', () => {
 describe('unreadMark', () => {
   it.each([
     [0, false, null],
-    [5, false, { text: '5' }],
-    [99, false, { text: '99' }],
-    [150, false, { text: '99+' }],
-    [150, true, { dot: true }],
+    [5, false, 'count'],
+    [150, false, 'count'],
+    [150, true, 'dot'],
     [0, true, null],
   ])('%i unread, muted %s', (n, mute, mark) => {
     expect(unreadMark(conv({ unreadCount: n, mute }))).toEqual(mark);

@@ -92,12 +92,11 @@ export function timeLabel(c: ImConversation, now: number = Date.now()): string {
   return `${d.year}年${md}`;
 }
 
-/** Over the avatar: a red dot for a muted row with unread, else the count ("99+" above 99). */
-export function unreadMark(c: ImConversation): { dot: true } | { text: string } | null {
+/** Over the avatar: a red dot for a muted row with unread, else the count (the badge writes "99+" above 99). */
+export function unreadMark(c: ImConversation): 'dot' | 'count' | null {
   const n = Number(c.unreadCount) || 0;
   if (n <= 0) return null;
-  if (c.mute) return { dot: true };
-  return { text: n > 99 ? '99+' : String(n) };
+  return c.mute ? 'dot' : 'count';
 }
 
 export const isP2P = (c: ImConversation) => c.type === V2IMConversationType.V2IM_CONVERSATION_TYPE_P2P;
