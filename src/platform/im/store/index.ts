@@ -9,7 +9,8 @@ import type { ImClient } from '../sdk';
 import { parseConversationTargetId, parseConversationType } from '../sdk';
 import { V2IMConversationType, V2IM_CONNECT_STATUS_CONNECTING, V2IM_LOGIN_STATUS_LOGOUT, V2IMTeamAgreeMode } from '../constants';
 import type { ImConversation, ImFriend, ImFriendApplication, ImMessage, ImTeam, ImUser, TeamReceipt } from '../types';
-import { ConversationStore, MsgStore, type SendHook } from './messages';
+import { ConversationStore } from './conversations';
+import { MsgStore, type SendHook } from './messages';
 import { FriendStore, RelationStore, SysMsgStore, TeamMemberStore, TeamStore, UserStore } from './people';
 
 export { HISTORY_PAGE, recallNoticeId, recalledMessageId } from './messages';
