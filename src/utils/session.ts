@@ -103,9 +103,14 @@ export function checkTokenNew(): Promise<any> {
 
 // Login state
 
-export function isLogin(): boolean {
+/** Whether a session token is kept (any value but empty), without sending anyone to the login. */
+export function hasToken(): boolean {
   const token = getStorageSync('apply-token');
-  if (token !== '' && token !== null && token !== undefined) return true;
+  return token !== '' && token !== null && token !== undefined;
+}
+
+export function isLogin(): boolean {
+  if (hasToken()) return true;
   reLaunch(loginReturnToTop());
   return false;
 }
