@@ -36,6 +36,14 @@ export interface FollowApplication {
   [key: string]: unknown;
 }
 
+/** What an application's row shows of the applying agency: its logo, name, issuer badge and note. */
+export const applicationRow = (app: FollowApplication) => ({
+  logo: app.logo,
+  title: app.agencyName || '-',
+  issuer: app.supplierAccount === 1,
+  line: app.remark || '-',
+});
+
 export type GroupLabel = '近三天' | '三天前';
 
 export interface ApplicationGroup<T = FollowApplication> {
