@@ -30,8 +30,8 @@ export const LAYERS = [
   ['server services', ['server/im/', 'server/bot/', 'server/asr/']],
   ['server lib', ['server/lib/']],
   ['server db', ['server/db/', 'server/files/']],
-  // What the app and the server both read (the IM socket's vocabulary): below both sides, it
-  // imports from neither.
+  // What the app and the server both read (the IM socket's vocabulary, the business clock's zone
+  // arithmetic): below both sides, it imports from neither.
   ['protocol', ['protocol/']],
 ];
 

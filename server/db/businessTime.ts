@@ -4,6 +4,8 @@
  * It is the app's setting (VITE_TIME_ZONE, an IANA zone name), China time by default, and never the
  * zone of the machine the server runs on.
  */
+import { zoneInstant, zoneOffset } from '../../protocol/clock';
+
 export const BUSINESS_TIME_ZONE = process.env.VITE_TIME_ZONE || 'Asia/Shanghai';
 
 const DAY = 86400000;
@@ -17,23 +19,8 @@ export interface BusinessTime {
   minute: number;
 }
 
-const clock = new Intl.DateTimeFormat('en-US', {
-  timeZone: BUSINESS_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-});
-
 /** How far the business clock is ahead of UTC at the instant t, in ms. */
-function offsetAt(t: number): number {
-  const p: Record<string, number> = {};
-  for (const part of clock.formatToParts(t)) if (part.type !== 'literal') p[part.type] = Number(part.value);
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(t / 1000) * 1000;
-}
+const offsetAt = (t: number) => zoneOffset(t, BUSINESS_TIME_ZONE);
 
 /** The business clock's reading at the instant t. */
 export function businessTime(t: number): BusinessTime {
@@ -42,10 +29,8 @@ export function businessTime(t: number): BusinessTime {
 }
 
 /** The instant the business clock shows the given time; parts out of range carry over (day 0, hour 24). */
-export function businessInstant(year: number, month: number, day: number, hour = 0, minute = 0): number {
-  const wall = Date.UTC(year, month - 1, day, hour, minute);
-  return wall - offsetAt(wall - offsetAt(wall));
-}
+export const businessInstant = (year: number, month: number, day: number, hour = 0, minute = 0): number =>
+  zoneInstant(BUSINESS_TIME_ZONE, year, month, day, hour, minute);
 
 /** Midnight of the business day the instant t falls on, `days` days later. */
 export function startOfBusinessDay(t: number, days = 0): number {

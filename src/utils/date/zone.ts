@@ -4,6 +4,8 @@
  * as "2027-01-02 06:00" everywhere, and "today" is the business day, whatever zone the phone is
  * set to. The zone is a build setting (VITE_TIME_ZONE, an IANA zone name), China time by default.
  */
+import { zoneInstant, zoneOffset as offsetIn } from '../../../protocol/clock';
+
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 export const BUSINESS_TIME_ZONE = env.VITE_TIME_ZONE || 'Asia/Shanghai';
@@ -21,33 +23,8 @@ export interface WallTime {
   weekday: number;
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterOf(zone: string): Intl.DateTimeFormat {
-  let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(zone, f);
-  }
-  return f;
-}
-
 /** How far the zone's wall clock is ahead of UTC at the instant ms, in ms. */
-export function zoneOffset(ms: number, zone = BUSINESS_TIME_ZONE): number {
-  const p: Record<string, number> = {};
-  for (const part of formatterOf(zone).formatToParts(ms)) if (part.type !== 'literal') p[part.type] = Number(part.value);
-  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-  return wall - (ms - (((ms % 1000) + 1000) % 1000));
-}
+export const zoneOffset = (ms: number, zone = BUSINESS_TIME_ZONE): number => offsetIn(ms, zone);
 
 /** The wall time that the UTC fields of a Date spell (a Date used as plain calendar arithmetic). */
 export function wallTimeOfFields(d: Date): WallTime {
@@ -71,12 +48,8 @@ export function wallTimeAt(ms: number, zone = BUSINESS_TIME_ZONE): WallTime {
  * The instant at which the zone's clock shows the given wall time. Parts out of range carry over
  * (day 0 is the last day of the month before), so this also does calendar arithmetic.
  */
-export function instantOf(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, zone = BUSINESS_TIME_ZONE): number {
-  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
-  const first = wall - zoneOffset(wall, zone);
-  // Near a change of the zone's offset the offset at the first guess can be the other one.
-  return wall - zoneOffset(first, zone);
-}
+export const instantOf = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, zone = BUSINESS_TIME_ZONE): number =>
+  zoneInstant(zone, year, month, day, hour, minute, second);
 
 /** The calendar day of a wall time as a count of days since 1970-01-01. */
 export const dayNumber = (w: Pick<WallTime, 'year' | 'month' | 'day'>) => Math.round(Date.UTC(w.year, w.month - 1, w.day) / DAY);
