@@ -6,6 +6,7 @@ import path from 'node:path';
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, login, topScreen, type TestServer } from './fixtures';
+import { finger } from './touch';
 
 /** 鑫盛人力's creator: the demo conversation with the bot belongs to this team. */
 export const DEMO_USER = '13800000001';
@@ -69,22 +70,17 @@ export async function holdToTalk(page: Page, opts: { holdMs?: number; slideTo?: 
   await expect(button).toHaveText('按住 说话');
   // A loading indicator covers the screen while it shows: the finger waits for it to go.
   await expect(page.locator('.tv-loading:visible')).toHaveCount(0);
-  const box = (await button.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at) });
-  await expect(screen.locator('.ai-bar__overlay')).toBeVisible();
-  // The recording runs from here: the finger stays down as long as a person would speak.
-  await expect(screen.getByText('松手发送，上移取消')).toBeVisible();
-  await page.waitForTimeout(opts.holdMs ?? 1600);
-  if (opts.slideTo) {
-    const to = opts.slideTo;
-    for (let i = 1; i <= 6; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point({ x: at.x, y: at.y + ((to.y - at.y) * i) / 6 }) });
+  const touch = await finger(page);
+  await touch.press(button, async () => {
+    await expect(screen.locator('.ai-bar__overlay')).toBeVisible();
+    // The recording runs from here: the finger stays down as long as a person would speak.
+    await expect(screen.getByText('松手发送，上移取消')).toBeVisible();
+    await page.waitForTimeout(opts.holdMs ?? 1600);
+    if (opts.slideTo) {
+      // Straight up from the button: only how high the finger is counts.
+      await touch.moveTo({ y: opts.slideTo.y }, 6);
+      await expect(screen.getByText('松手取消')).toBeVisible();
     }
-    await expect(screen.getByText('松手取消')).toBeVisible();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  });
+  await touch.detach();
 }

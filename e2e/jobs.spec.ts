@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, getStorage, login, topScreen, toasts, type TestServer } from './fixtures';
+import { finger } from './touch';
 
 /** 众诚劳务's creator: follows 鑫盛 (130 jobs), 5 + 2 favourites, no issuer account of its own. */
 const FOLLOWER = '13800000005';
@@ -29,24 +30,6 @@ const footer = (page: Page) => topScreen(page).locator('.g-list-job__footer');
 async function openHome(page: Page, server: TestServer) {
   await login(page, server, FOLLOWER);
   await expect(cards(page)).toHaveCount(50);
-}
-
-/**
- * A real finger drag on the screen, through the browser's touch input. `whileDown` runs with the
- * finger still on the glass, at the end of the move.
- */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, whileDown?: () => Promise<void>, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await whileDown?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function scrollListToBottom(page: Page) {
@@ -211,11 +194,16 @@ test.describe('home job list', () => {
     const bar = topScreen(page).locator('.g-tabbar');
     const before = await bar.boundingBox();
     expect(before!.y + before!.height).toBeCloseTo(844, 0);
-    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, async () => {
-      // Only the list moves under the finger: the head opens above it and the tab bar stays put.
-      await expect(topScreen(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新');
-      expect(await bar.boundingBox()).toEqual(before);
+    const touch = await finger(page);
+    await touch.slide({ x: 195, y: 300 }, { x: 195, y: 620 }, {
+      steps: 12,
+      whileDown: async () => {
+        // Only the list moves under the finger: the head opens above it and the tab bar stays put.
+        await expect(topScreen(page).locator('.van-pull-refresh__head')).toContainText('释放即可刷新');
+        expect(await bar.boundingBox()).toEqual(before);
+      },
     });
+    await touch.detach();
     await reload;
     await expect(titles(page).first()).toHaveText('刷新后的新职位');
     expect(await bar.boundingBox()).toEqual(before);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, getStorage, login, routes, topScreen, type TestServer } from './fixtures';
+import { finger } from './touch';
 
 declare global {
   interface Window {
@@ -31,13 +32,11 @@ const row = (page: Page, conversationId: string) => topScreen(page).locator(`.co
 /** A sideways swipe with real touch events. */
 async function swipe(page: Page, conversationId: string, dx: number): Promise<void> {
   const box = (await row(page, conversationId).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width - 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 5, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const touch = await finger(page);
+  await touch.slide({ x: x0, y }, { x: x0 + dx, y }, { steps: 5 });
+  await touch.detach();
 }
 
 test.describe('message tab', () => {

@@ -1,4 +1,5 @@
 import { test, expect, confirmCrop, expectAccessible, login, topScreen } from './fixtures';
+import { finger } from './touch';
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -42,17 +43,6 @@ async function landscape(page: Page): Promise<Buffer> {
     return c.toDataURL('image/png').split(',')[1];
   });
   return Buffer.from(data, 'base64');
-}
-
-/** A finger drags from one point to another in steps, as a person moves it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The size of a stored picture and the colour at its centre, as the browser decodes it. */
@@ -146,7 +136,9 @@ test('a landscape photo becomes a square avatar: the user places the square, the
 
   // The user moves the square to the photo's right end (it stops at the edge), over the blue.
   const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
-  await drag(page, centre, { x: centre.x + 390, y: centre.y });
+  const touch = await finger(page);
+  await touch.slide(centre, { x: centre.x + 390, y: centre.y });
+  await touch.detach();
   const moved = (await frame.boundingBox())!;
   expect(moved.x).toBeGreaterThan(start.x + 50);
   const picture = (await crop.locator('cropper-image').boundingBox())!;

@@ -4,7 +4,10 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-type TouchPoint = { x: number; y: number; id: number; radiusX: number; radiusY: number; force: number };
+type Point = { x: number; y: number };
+type TouchPoint = Point & { id: number; radiusX: number; radiusY: number; force: number };
+
+const touchPoint = (p: Point): TouchPoint => ({ x: p.x, y: p.y, id: 1, radiusX: 2, radiusY: 2, force: 1 });
 
 export async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -30,7 +33,7 @@ export async function finger(page: Page) {
     });
     await handle!.dispose();
     if (!shown) throw new Error(`nothing to touch: ${target} is not shown`);
-    return { ...shown, id: 1, radiusX: 2, radiusY: 2, force: 1 };
+    return touchPoint(shown);
   };
   // Each event carries its moment on the finger's own time line, which never runs behind the wall
   // clock: a drag moves at its own pace however busy the machine is when its events are sent (the
@@ -40,13 +43,30 @@ export async function finger(page: Page) {
     moment = Math.max(moment, Date.now() / 1000) + after;
     return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: moment });
   };
+  // Where the finger is while it is down.
+  let current: TouchPoint = touchPoint({ x: 0, y: 0 });
+  const down = (p: TouchPoint) => {
+    current = p;
+    return send('touchStart', [p]);
+  };
+  /** Moves the finger, still down, to `to` in even steps, `after` seconds apart; a coordinate not given stays. */
+  const moveTo = async (to: Partial<Point>, steps: number, after = 0) => {
+    const from = current;
+    const end = { x: to.x ?? from.x, y: to.y ?? from.y };
+    for (let i = 1; i <= steps; i++) {
+      current = touchPoint({ x: from.x + ((end.x - from.x) * i) / steps, y: from.y + ((end.y - from.y) * i) / steps });
+      await send('touchMove', [current], after);
+    }
+  };
   return {
     /** Puts the finger down on the target, waits for `until` while it is held, and lifts it. */
     press: async (target: Locator, until: () => Promise<void>) => {
-      await send('touchStart', [await at(target)]);
+      await down(await at(target));
       await until();
       await send('touchEnd', []);
     },
+    /** While the finger is held (in `press`'s `until`): moves it to `to` in `steps` even steps. */
+    moveTo: (to: Partial<Point>, steps = 10) => moveTo(to, steps),
     tap: async (target: Locator) => {
       await send('touchStart', [await at(target)]);
       await send('touchEnd', []);
@@ -57,9 +77,19 @@ export async function finger(page: Page) {
      */
     drag: async (target: Locator, dy: number) => {
       const p = await at(target);
-      await send('touchStart', [p]);
-      for (let i = 1; i <= 10; i++) await send('touchMove', [{ ...p, y: p.y + (dy * i) / 10 }], 0.016);
+      await down(p);
+      await moveTo({ y: p.y + dy }, 10, 0.016);
       await send('touchEnd', [], 0.1);
+    },
+    /**
+     * A finger put down at `from` and moved to `to` (page coordinates) in `steps` even steps, as
+     * fast as the events go; `whileDown` runs with it still on the glass at the end of the move.
+     */
+    slide: async (from: Point, to: Point, opts: { steps?: number; whileDown?: () => Promise<void> } = {}) => {
+      await down(touchPoint(from));
+      await moveTo(to, opts.steps ?? 10);
+      await opts.whileDown?.();
+      await send('touchEnd', []);
     },
     detach: () => cdp.detach(),
   };
