@@ -2,9 +2,12 @@
  * Opening a chat: the time from a tap on a conversation of the message tab to its newest message
  * painted, CPU 4× slower from the page's start, a fresh page each run:
  * - the first open, tapped right after the frame that first shows the rows (nothing of the chat
- *   known or loaded but what the tab itself brought, the newest message unread), for a conversation
- *   with 50 stored messages and one with 5,000, and their ratio (opening must not grow with the
- *   history: the chat asks for its newest page only);
+ *   known or loaded but what the tab itself brought, the newest message unread), of one
+ *   conversation holding 50 stored messages and then 5,000, and their ratio (opening must not grow
+ *   with the history: the chat asks for its newest page only). The same conversation is measured at
+ *   both sizes, its older history taken out and put back between runs, and the two sizes take turns
+ *   going first, so nothing but the history's length differs between them (two different peers
+ *   differ by a few per cent on their own: a partner's chat does more than a colleague's);
  * - a repeat open of the 50-message chat in the same page (back on the tab, tapped again), and the
  *   first open's ratio to it (what the first tap pays that a later one does not).
  * Medians of several runs.
@@ -22,11 +25,10 @@ const RUNS = Number(process.env.RUNS || 9);
 const CPU_SLOWDOWN = 4;
 const USER = '13800000001';
 const PASSWORD = 'tavoro123';
-/** The two peers of 王建国 whose conversations are filled: 刘洋 (tv3) and 李红 (tv5). */
-const SIZES: Array<[string, number]> = [
-  ['tv3', 50],
-  ['tv5', 5000],
-];
+/** The peer of 王建国 whose conversation is measured: 刘洋 (tv3). */
+const PEER = 'tv3';
+const SMALL = 50;
+const LARGE = 5000;
 
 /**
  * Taps the conversation's row as soon as it has appeared (in the page and painted; at once when it
@@ -76,23 +78,30 @@ async function main() {
   const post = (p: string, body: unknown) => fetch(url + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
   const sql = (s: string, args: unknown[] = []) => post('/__test/sql', { sql: s, args });
 
-  // Each conversation gets its stored messages (alternating senders, a minute apart), the newest
-  // sent last through the service so that the conversation row shows it.
-  const newest: Record<string, string> = {};
+  // The conversation holds LARGE messages (alternating senders, a minute apart), the newest sent last
+  // through the service so that the conversation row shows it. For the small size the oldest ones
+  // are taken out, leaving the newest SMALL; they are put back for the large size.
   const now = Date.now();
-  for (const [peer, count] of SIZES) {
-    await sql(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+  const older = (from: number, to: number) =>
+    sql(
+      `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
        INSERT INTO im_messages (client_id, conv_type, sender, target, message_type, text, create_time)
-       SELECT 'bench-' || ? || '-' || i, 1, CASE i % 2 WHEN 0 THEN 'tv1' ELSE ? END, CASE i % 2 WHEN 0 THEN ? ELSE 'tv1' END, 0,
+       SELECT 'bench-' || i, 1, CASE i % 2 WHEN 0 THEN 'tv1' ELSE ? END, CASE i % 2 WHEN 0 THEN ? ELSE 'tv1' END, 0,
               '第' || i || '条历史消息', ? - (? - i) * 60000 FROM n`,
-      [count - 1, peer, peer, peer, now - 60000, count],
+      [from, to, PEER, PEER, now, LARGE],
     );
-    const sent = await post('/__test/im/inject', { from: peer, to: 'tv1', text: '最新的一条消息', createTime: now });
-    newest[peer] = sent.messageClientId;
-    const [{ c }] = await sql("SELECT COUNT(*) AS c FROM im_messages WHERE conv_type = 1 AND ((sender = 'tv1' AND target = ?) OR (sender = ? AND target = 'tv1'))", [peer, peer]);
-    if (c < count) throw new Error(`conversation with ${peer} holds ${c} messages`);
-  }
+  const cut = LARGE - SMALL;
+  const sizes: Record<number, () => Promise<unknown>> = {
+    [SMALL]: () => sql("DELETE FROM im_messages WHERE client_id LIKE 'bench-%' AND CAST(substr(client_id, 7) AS INTEGER) <= ?", [cut]),
+    [LARGE]: () => older(1, cut),
+  };
+  await older(1, LARGE - 1);
+  const sent = await post('/__test/im/inject', { from: PEER, to: 'tv1', text: '最新的一条消息', createTime: now });
+  const newest: string = sent.messageClientId;
+  const stored = async () => {
+    const [{ c }] = await sql("SELECT COUNT(*) AS c FROM im_messages WHERE conv_type = 1 AND ((sender = 'tv1' AND target = ?) OR (sender = ? AND target = 'tv1'))", [PEER, PEER]);
+    return c as number;
+  };
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -106,27 +115,36 @@ async function main() {
     const state = await loginCtx.storageState();
     await loginCtx.close();
 
-    const times: Record<string, number[]> = {};
+    const times: Record<number, number[]> = { [SMALL]: [], [LARGE]: [] };
     const repeat: number[] = [];
-    const [repeatPeer] = SIZES[0];
+    // The conversation already holds one message seeded with the demo world.
+    let holds = LARGE + 1;
     for (let r = 0; r < RUNS; r++) {
-      for (const [peer] of SIZES) {
+      for (const size of r % 2 ? [LARGE, SMALL] : [SMALL, LARGE]) {
+        if (holds !== size + 1) {
+          await sizes[size]();
+          holds = await stored();
+          if (holds !== size + 1) throw new Error(`the conversation holds ${holds} messages, not ${size + 1}`);
+          // The change is written through to the database file before the next open.
+          await sql('PRAGMA wal_checkpoint(TRUNCATE)');
+        }
         // Each first open finds the newest message unread, as the one sent last left it.
-        await sql("UPDATE im_conversations SET unread_count = 1 WHERE owner = 'tv1' AND conv_type = 1 AND target = ?", [peer]);
+        await sql("UPDATE im_conversations SET unread_count = 1 WHERE owner = 'tv1' AND conv_type = 1 AND target = ?", [PEER]);
         const context = await browser.newContext({ ...PHONE, storageState: state });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(url + '/pages/message/index', { waitUntil: 'domcontentloaded' });
-        (times[peer] ??= []).push(await openTime(page, `tv1|1|${peer}`, newest[peer]));
-        if (peer === repeatPeer) {
+        times[size].push(await openTime(page, `tv1|1|${PEER}`, newest));
+        if (size === SMALL) {
           await backToTab(page);
-          repeat.push(await openTime(page, `tv1|1|${peer}`, newest[peer]));
+          repeat.push(await openTime(page, `tv1|1|${PEER}`, newest));
         }
         await context.close();
       }
     }
-    const [small, large] = SIZES.map(([peer]) => median(times[peer]));
+    const small = median(times[SMALL]);
+    const large = median(times[LARGE]);
     const again = median(repeat);
     const ms = (x: number) => x.toFixed(0).padStart(6) + ' ms';
     console.log(`chat-open (CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, medians)`);
