@@ -189,6 +189,12 @@ export async function login(page: Page, server: TestServer, tel: string, passwor
   await screen.getByPlaceholder('请输入密码').fill(password);
   await screen.getByRole('button', { name: '登录/注册' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home/index');
+  // The login loads the team's agency record after it has shown the home tab; a road that goes on by
+  // address at once would cut that request off, and screens that read the record once (team
+  // management's team row) would find none.
+  await expect
+    .poll(async () => !(((await getStorage(page, 'apply-userinfo')) as { agencyId?: unknown } | undefined)?.agencyId) || !!(await getStorage(page, 'agencyInfo')))
+    .toBe(true);
 }
 
 /** Accepts the picker's square crop as it starts (the picture's centre). */
