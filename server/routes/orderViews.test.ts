@@ -155,7 +155,9 @@ describe('the demo orders', () => {
     expect(issuer.data).toMatchObject({ relationId: a.id, returnFee: 111, agencyReturnFee: 222 });
     const signer = await call('GET', DETAIL, { orderId: String(a.order_id) }, DEMO_USERS.plainCreator);
     expect(signer.data).toMatchObject({ relationId: b.id, returnFee: 333, agencyReturnFee: 444, upOnSiteInfo: expect.stringContaining('；') });
-    expect(JSON.stringify(issuer.data)).not.toMatch(/333|444/);
+    // No field of the issuer's reply holds the lower relation's amounts (a bare 333 or 444 would also be
+    // found inside the seeded moments, which follow the day the world is seeded on).
+    expect(JSON.stringify(issuer.data)).not.toMatch(/:(333|444)[,}]/);
     expect(JSON.stringify(signer.data)).not.toMatch(/"returnFee":111|"agencyReturnFee":222/);
     // The issuer is no end of the lower relation.
     expect((await call('GET', DETAIL, { orderId: String(a.order_id), relationId: String(b.id) }, DEMO_USERS.otherIssuer)).status).not.toBe(200);
