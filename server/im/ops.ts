@@ -13,8 +13,6 @@ import { messageOps } from './messageOps';
 import { peopleOps } from './peopleOps';
 import { teamOps } from './teamOps';
 
-export type { Operation, OpCtx } from './opContext';
-
 const sessionOps = {
   login(c) {
     if (c.conn.account) throw new FrameError(IM_ERR.BAD_STATE, '已登录');

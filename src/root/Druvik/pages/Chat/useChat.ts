@@ -8,7 +8,6 @@ import type { ImMessage, PinInfo, RootStore } from '@/platform/im';
 import { buildReplyMap, type ReplyMap } from './replyMap';
 import { isRecallNotice } from './message/rowKind';
 
-export { HISTORY_PAGE };
 /** Team receipts go out only for fewer than this many messages of others. */
 export const TEAM_RECEIPT_MAX = 50;
 
